@@ -1,0 +1,13 @@
+/** Build-time settings, fixed when the bundle is built (see config/defaults.env). */
+export interface AppSettings {
+  APP_ENV: string
+  DEV_URL: string
+  QA_URL: string
+  PROD_URL: string
+  SIGN_KEY: string
+  SIGN_SECRET: string
+}
+
+declare const __APP_SETTINGS__: AppSettings
+
+export const appSettings: Readonly<AppSettings> = Object.freeze({ ...__APP_SETTINGS__ })

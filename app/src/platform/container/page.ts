@@ -1,0 +1,217 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import { addListener, removeListener, removeOwner, type EventCallback, type ListenerOwner } from '../events.ts'
+import { appVersion, deviceName, safeArea, storagePaths, systemType, type SafeArea, type SystemType } from '../system.ts'
+
+/**
+ * One open page: a window's own page or a frame. It owns its Vue app, its
+ * listeners and timers; all of them end when the page closes.
+ */
+export type PageKind = 'window' | 'frame'
+
+export interface Rect {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+let nextId = 1
+const pageByEl = new WeakMap<HTMLElement, PageInstance>()
+
+/** The page shown by an element of the screen (its own element or one inside it). */
+export function pageOfElement(node: Element | null): PageInstance | undefined {
+  for (let e: Element | null = node; e; e = e.parentElement) {
+    const p = pageByEl.get(e as HTMLElement)
+    if (p && !p.closed) return p
+  }
+  return undefined
+}
+let running: PageInstance | undefined
+let lastActive: PageInstance | undefined
+
+/** The page whose code runs now, else the page the user last touched. */
+export function currentPage(): PageInstance | undefined {
+  if (running && !running.closed) return running
+  if (lastActive && !lastActive.closed) return lastActive
+  return undefined
+}
+
+export class PageInstance implements ListenerOwner {
+  readonly id = nextId++
+  closed = false
+  vueApp: App | undefined
+  vm: Record<string, any> | undefined
+  /** Filled by the window layer: the page's own rectangle and its window's. */
+  rect: Rect = { x: 0, y: 0, w: 0, h: 0 }
+  winRect: Rect = { x: 0, y: 0, w: 0, h: 0 }
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  private intervals = new Set<ReturnType<typeof setInterval>>()
+  private closeHooks: (() => void)[] = []
+
+  constructor(
+    readonly kind: PageKind,
+    readonly path: string,
+    readonly winName: string,
+    readonly frameName: string,
+    readonly pageParam: Record<string, any>,
+    readonly el: HTMLElement,
+  ) {
+    pageByEl.set(el, this)
+    const mark = () => {
+      lastActive = this
+    }
+    for (const type of ['pointerdown', 'touchstart', 'click', 'keydown', 'input']) el.addEventListener(type, mark, true)
+  }
+
+  run<T>(fn: () => T): T | undefined {
+    const prev = running
+    running = this
+    try {
+      return fn()
+    } catch (e) {
+      console.error(`[${this.path}]`, e)
+      return undefined
+    } finally {
+      running = prev
+    }
+  }
+
+  // Page facts
+  get systemType(): SystemType {
+    return systemType()
+  }
+  get deviceName(): string {
+    return deviceName()
+  }
+  get appVersion(): string {
+    return appVersion()
+  }
+  get safeArea(): SafeArea {
+    return safeArea()
+  }
+  get winWidth(): number {
+    return this.winRect.w
+  }
+  get winHeight(): number {
+    return this.winRect.h
+  }
+  get frameWidth(): number {
+    return this.rect.w
+  }
+  get frameHeight(): number {
+    return this.rect.h
+  }
+  get screenWidth(): number {
+    return screenSize().w
+  }
+  get screenHeight(): number {
+    return screenSize().h
+  }
+  readonly fsDir = storagePaths.fsDir
+  readonly cacheDir = storagePaths.cacheDir
+  readonly wgtRootDir = storagePaths.wgtRootDir
+
+  /** Keeps the page's view model where the header bar and other pages can reach it. */
+  publish<T extends object>(vm: T): T {
+    this.vm = vm as Record<string, any>
+    return vm
+  }
+
+  /** Listens for a broadcast or container event until the page closes. */
+  on(name: string, cb: EventCallback): () => void {
+    if (this.closed) return () => {}
+    return addListener(this, name, cb)
+  }
+
+  /** Listens once; the listener removes itself. */
+  once(name: string, cb: EventCallback): () => void {
+    const off = this.on(name, (extra, ev) => {
+      off()
+      cb(extra, ev)
+    })
+    return off
+  }
+
+  off(name: string, cb?: EventCallback): void {
+    removeListener(this, name, cb)
+  }
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const t = globalThis.setTimeout(() => {
+      this.timers.delete(t)
+      if (!this.closed) this.run(fn)
+    }, ms)
+    this.timers.add(t)
+    return t
+  }
+
+  clearTimeout(t: ReturnType<typeof setTimeout> | undefined): void {
+    if (t === undefined) return
+    globalThis.clearTimeout(t)
+    this.timers.delete(t)
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const t = globalThis.setInterval(() => {
+      if (!this.closed) this.run(fn)
+    }, ms)
+    this.intervals.add(t)
+    return t
+  }
+
+  clearInterval(t: ReturnType<typeof setInterval> | undefined): void {
+    if (t === undefined) return
+    globalThis.clearInterval(t)
+    this.intervals.delete(t)
+  }
+
+  /** Runs when the page closes (or is rebuilt by a reload). */
+  onClose(fn: () => void): void {
+    this.closeHooks.push(fn)
+  }
+
+  /** Ends everything the page owns; called by the window layer. */
+  destroy(): void {
+    if (this.closed) return
+    this.closed = true
+    for (const t of this.timers) globalThis.clearTimeout(t)
+    for (const t of this.intervals) globalThis.clearInterval(t)
+    this.timers.clear()
+    this.intervals.clear()
+    removeOwner(this)
+    for (const fn of this.closeHooks.splice(0)) {
+      try {
+        fn()
+      } catch (e) {
+        console.error(`[${this.path}] close hook`, e)
+      }
+    }
+    try {
+      this.vueApp?.unmount()
+    } catch (e) {
+      console.error(`[${this.path}] unmount`, e)
+    }
+    this.vueApp = undefined
+    if (lastActive === this) lastActive = undefined
+  }
+}
+
+let screenSizeFn: () => { w: number; h: number } = () => ({
+  w: globalThis.innerWidth || 375,
+  h: globalThis.innerHeight || 812,
+})
+export function setScreenSizeSource(fn: () => { w: number; h: number }): void {
+  screenSizeFn = fn
+}
+export function screenSize(): { w: number; h: number } {
+  return screenSizeFn()
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page context of the page whose component calls it (in setup). */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePage() called outside a page')
+  return page
+}

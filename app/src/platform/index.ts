@@ -1,0 +1,78 @@
+/**
+ * The app container layer. Screens use only what this module exports; a native
+ * build swaps the implementations behind it.
+ */
+export { usePage, currentPage, PageInstance, type Rect } from './container/page.ts'
+export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
+export {
+  openWin,
+  closeWin,
+  closeToWin,
+  setWinAttr,
+  historyBack,
+  openFrame,
+  closeFrame,
+  setFrameAttr,
+  bringFrameToFront,
+  frames,
+  openFrameGroup,
+  setFrameGroupIndex,
+  setFrameGroupAttr,
+  closeFrameGroup,
+  frameGroupIndex,
+  runInPage,
+  findPage,
+  openPages,
+  windowNames,
+  topWindowName,
+  isWindowOpen,
+  windowTopLayer,
+  containerConfig,
+  type OpenWinOptions,
+  type OpenFrameOptions,
+  type FrameGroupOptions,
+  type RectSpec,
+  type FrameInfo,
+} from './container/windows.ts'
+export { fixStatusBar, fixTabBar } from './container/layout.ts'
+export { sendEvent, CONTAINER_EVENTS, type EventCallback } from './events.ts'
+export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs } from './store.ts'
+export { systemType, deviceName, appVersion, safeArea, storagePaths, type SystemType, type SafeArea } from './system.ts'
+export { toast, hideToast, type ToastOptions } from './feedback/toast.ts'
+export { showLoading, hideLoading, isLoadingShown, type LoadingOptions } from './feedback/loading.ts'
+export {
+  openDialogBox,
+  closeDialogBox,
+  isDialogBoxOpen,
+  actionMenu,
+  type DialogBoxOptions,
+  type DialogBoxStyles,
+  type DialogBoxEvent,
+} from './feedback/dialogBox.ts'
+export { alert, confirm, webAlert } from './feedback/alert.ts'
+export {
+  setRefreshHeader,
+  refreshHeaderLoadDone,
+  startLoading as refreshHeaderLoading,
+  isRefreshing,
+  type RefreshHeaderOptions,
+} from './feedback/refreshHeader.ts'
+export { setStatusBarStyle, statusBarStyle, type StatusBarStyle } from './feedback/statusBar.ts'
+export { sandboxSheet } from './feedback/sandboxSheet.ts'
+export {
+  appInstalled,
+  openApp,
+  download,
+  installApp,
+  quitApp,
+  dial,
+  openedLinks,
+  sandboxInstalledApps,
+  setSandboxInstalledApps,
+  type OpenAppOptions,
+  type DownloadProgress,
+} from './modules/apps.ts'
+export { writeFile, readFile, fileExists, removeFile, fileUrl, safeFileName } from './modules/files.ts'
+export { hasPermission, requestPermission, permissionLabel, type PermissionName } from './modules/permissions.ts'
+export { getCacheSize, clearCache } from './modules/cache.ts'
+export { setAppIconBadge, appIconBadge } from './modules/badge.ts'

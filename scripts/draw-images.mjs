@@ -1,0 +1,240 @@
+// Draws the app's own pictures into app/src/image/.
+// Run by hand after changing a drawing: `node scripts/draw-images.mjs`.
+// The output files are committed; the build never runs this script.
+//
+// Every picture is written as SVG first. Pictures the app loads by a ".png" name
+// are rendered from that SVG by headless Chromium (transparent background),
+// so both kinds share one drawing code and one look:
+//   - one stroke weight: 1.5 units on the 24-unit icon grid, round caps and joins
+//   - a flat palette: gold accent, dark, grey (and white on gold).
+import { mkdir, writeFile, rm } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const outDir = path.join(root, 'app', 'src', 'image')
+
+const GOLD = '#D6A977'
+const DARK = '#111111'
+const GREY = '#999999'
+const WHITE = '#FFFFFF'
+// Unread marks and the WeChat entry need colours users already know.
+const RED = '#EE0A24'
+const WECHAT_GREEN = '#07C160'
+
+const STROKE = 1.5
+const FRAME_COUNT = 11
+
+const r = (n) => Math.round(n * 1000) / 1000
+
+function svg(width, height, viewBox, body) {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
+    body +
+    '</svg>\n'
+  )
+}
+
+const line = (color) =>
+  `fill="none" stroke="${color}" stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round"`
+// Filled shapes keep the outline so that they are exactly as large as their outlined twin.
+const solid = (color) =>
+  `fill="${color}" stroke="${color}" stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round"`
+
+// ---- tab bar icons (24-unit grid, 48 px; the centre icon 36-unit grid, 72 px) ----
+
+const tabs = {
+  home: {
+    normal: (c) =>
+      `<path d="M3.75 10.25 12 3.5l8.25 6.75V19a1.5 1.5 0 0 1-1.5 1.5H5.25a1.5 1.5 0 0 1-1.5-1.5Z" ${line(c)}/>` +
+      `<path d="M9.5 20.5v-4.25a2.5 2.5 0 0 1 5 0v4.25" ${line(c)}/>`,
+    active: () =>
+      `<path d="M3.75 10.25 12 3.5l8.25 6.75V19a1.5 1.5 0 0 1-1.5 1.5H5.25a1.5 1.5 0 0 1-1.5-1.5Z" ${solid(GOLD)}/>` +
+      `<path d="M9.5 21.25v-5a2.5 2.5 0 0 1 5 0v5Z" fill="${WHITE}"/>`,
+  },
+  mailList: {
+    normal: (c) =>
+      `<circle cx="12" cy="12" r="8.5" ${line(c)}/>` +
+      `<path d="m15.2 8.8-1.9 4.5-4.5 1.9 1.9-4.5Z" ${line(c)}/>`,
+    active: () =>
+      `<circle cx="12" cy="12" r="8.5" ${solid(GOLD)}/>` +
+      `<path d="m15.2 8.8-1.9 4.5-4.5 1.9 1.9-4.5Z" ${solid(WHITE)}/>`,
+  },
+  'app-cart': {
+    normal: (c) =>
+      `<path d="M2.75 4h2.1l2.3 11a1.5 1.5 0 0 0 1.47 1.2h8.86a1.5 1.5 0 0 0 1.45-1.1L20.9 8H5.7" ${line(c)}/>` +
+      `<circle cx="9.25" cy="19.75" r="1.25" ${line(c)}/><circle cx="17" cy="19.75" r="1.25" ${line(c)}/>`,
+    active: () =>
+      `<path d="M2.75 4h2.1l.85 4" ${line(GOLD)}/>` +
+      `<path d="M5.7 8h15.2l-1.97 7.1a1.5 1.5 0 0 1-1.45 1.1H8.62a1.5 1.5 0 0 1-1.47-1.2Z" ${solid(GOLD)}/>` +
+      `<path d="M10 12h6" ${line(WHITE)}/>` +
+      `<circle cx="9.25" cy="19.75" r="1.25" ${solid(GOLD)}/>` +
+      `<circle cx="17" cy="19.75" r="1.25" ${solid(GOLD)}/>`,
+  },
+  person: {
+    normal: (c) =>
+      `<circle cx="12" cy="8" r="4" ${line(c)}/>` +
+      `<path d="M4.5 20.25a7.5 7.5 0 0 1 15 0Z" ${line(c)}/>`,
+    active: () =>
+      `<circle cx="12" cy="8" r="4" ${solid(GOLD)}/>` +
+      `<path d="M4.5 20.25a7.5 7.5 0 0 1 15 0Z" ${solid(GOLD)}/>`,
+  },
+}
+
+// The centre item has no title, so it is larger and stays gold even when not selected.
+const gem = (c) =>
+  `<path d="M11.5 15.25 14.25 11.5h7.5l2.75 3.75L18 24.5Z" ${line(c)}/>` +
+  `<path d="M11.5 15.25h13M16 15.25 18 24.5l2-9.25M14.25 11.5 16 15.25l2-3.75 2 3.75 1.75-3.75" ${line(c)}/>`
+const centre = {
+  normal: () => `<circle cx="18" cy="18" r="15.5" ${line(GOLD)}/>` + gem(GOLD),
+  active: () =>
+    `<circle cx="18" cy="18" r="15.5" ${solid(GOLD)}/>` + gem(WHITE),
+}
+
+// ---- header message icons (bell; 24-unit grid, 48 px) ----
+
+function bell(color, unread, ringColor) {
+  let body =
+    `<path d="M18 16.5V11a6 6 0 0 0-12 0v5.5l-1.5 2h15Z" ${line(color)}/>` +
+    `<path d="M10 20.75a2.1 2.1 0 0 0 4 0" ${line(color)}/>`
+  if (unread) {
+    // The ring in the background colour keeps the dot apart from the bell's outline.
+    body += `<circle cx="18" cy="6" r="3" fill="${RED}" stroke="${ringColor}" stroke-width="${STROKE}"/>`
+  }
+  return svg(48, 48, '0 0 24 24', body)
+}
+
+// ---- loading frames: a gold shopping bag bouncing (80 x 120 pt area, drawn at 2x) ----
+
+// The bag on the 24-unit grid, its bottom centre at the origin.
+function bagShape(fill, detail) {
+  return (
+    `<path d="M-6.5-17.5h13a1.5 1.5 0 0 1 1.49 1.33l1.5 14.5A1.5 1.5 0 0 1 8 0H-8a1.5 1.5 0 0 1-1.49-1.67l1.5-14.5A1.5 1.5 0 0 1-6.5-17.5Z" ${solid(fill)}/>` +
+    `<path d="M-3.5-17.5V-19a3.5 3.5 0 0 1 7 0v1.5" ${line(fill)}/>` +
+    `<path d="M-3.5-12a3.5 3.5 0 0 0 7 0" ${line(detail)}/>`
+  )
+}
+
+function loadingFrame(k) {
+  const t = k / FRAME_COUNT // one bounce per loop; frame 0 is the landing
+  const lift = 4 * t * (1 - t) // parabola: 0 on the ground, 1 at the top
+  const ground = 94
+  const scale = 1.9
+  const height = 34 * lift
+  // Squash on landing and just after leaving the ground, stretch while rising fast.
+  const contact = k === 0 ? 1 : k === 1 || k === FRAME_COUNT - 1 ? 0.35 : 0
+  const sx = 1 + 0.12 * contact - 0.04 * (1 - contact) * (1 - lift)
+  const sy = 1 - 0.14 * contact + 0.05 * (1 - contact) * (1 - lift)
+  const tilt = 7 * Math.sin(2 * Math.PI * t)
+  const shadowRx = 17 - 8 * lift
+  const shadowOpacity = 0.35 - 0.2 * lift
+  const body =
+    `<ellipse cx="40" cy="${ground + 1.5}" rx="${r(shadowRx)}" ry="${r(2.6 - 1 * lift)}" fill="${GREY}" opacity="${r(shadowOpacity)}"/>` +
+    `<g transform="translate(40 ${r(ground - height)}) rotate(${r(tilt)}) scale(${r(scale * sx)} ${r(scale * sy)})">` +
+    bagShape(GOLD, WHITE) +
+    '</g>'
+  return svg(160, 240, '0 0 80 120', body)
+}
+
+// ---- pull-to-refresh frames: a refresh arrow that turns into the spinner ----
+
+function pullFrame(k, color, trackOpacity) {
+  const angle = (360 * k) / FRAME_COUNT
+  // 270 degree arc of radius 8 from the top, clockwise, ending with an arrow head
+  // that points the way the spinner then turns.
+  const body =
+    `<circle cx="12" cy="12" r="8" ${line(color)} opacity="${trackOpacity}"/>` +
+    `<g transform="rotate(${r(angle)} 12 12)">` +
+    `<path d="M12 4a8 8 0 1 1-8 8" ${line(color)}/>` +
+    `<path d="M1.75 14.25 4 12l2.25 2.25" ${line(color)}/>` +
+    '</g>'
+  return svg(80, 80, '0 0 24 24', body)
+}
+
+// ---- default avatar, WeChat entry, share card ----
+
+const defaultAvatar = svg(
+  160,
+  160,
+  '0 0 80 80',
+  `<circle cx="40" cy="40" r="40" fill="#F2F2F2"/>` +
+    `<clipPath id="c"><circle cx="40" cy="40" r="40"/></clipPath>` +
+    `<g clip-path="url(#c)" fill="${GREY}">` +
+    `<circle cx="40" cy="31" r="13"/>` +
+    `<path d="M14 74a26 26 0 0 1 52 0v8H14Z"/>` +
+    '</g>',
+)
+
+const wxIcon = svg(
+  120,
+  120,
+  '0 0 40 40',
+  `<circle cx="20" cy="20" r="20" fill="${WECHAT_GREEN}"/>` +
+    // back bubble (larger, upper left)
+    `<path d="M16.5 9.5c-5.25 0-9.5 3.5-9.5 7.8 0 2.45 1.35 4.6 3.5 6.05l-.85 2.8 3.2-1.7c1.15.4 2.4.6 3.65.6l.6-.02a6.6 6.6 0 0 1-.3-1.93c0-4.3 4.1-7.55 9.05-7.55l.62.02C25.55 12.15 21.5 9.5 16.5 9.5Z" fill="${WHITE}"/>` +
+    `<circle cx="13.3" cy="15.3" r="1.15" fill="${WECHAT_GREEN}"/><circle cx="19.7" cy="15.3" r="1.15" fill="${WECHAT_GREEN}"/>` +
+    // front bubble (smaller, lower right)
+    `<path d="M25.6 17.05c-4.3 0-7.75 2.85-7.75 6.35s3.45 6.35 7.75 6.35c.95 0 1.85-.13 2.7-.4l2.6 1.4-.7-2.3c1.8-1.17 2.9-3 2.9-5.05 0-3.5-3.45-6.35-7.5-6.35Z" fill="${WHITE}"/>` +
+    `<circle cx="23" cy="21.9" r=".95" fill="${WECHAT_GREEN}"/><circle cx="28.2" cy="21.9" r=".95" fill="${WECHAT_GREEN}"/>`,
+)
+
+// 5:4 card used when a share item has no picture of its own.
+const defaultShare = svg(
+  500,
+  400,
+  '0 0 500 400',
+  `<rect width="500" height="400" fill="${GOLD}"/>` +
+    `<g transform="translate(250 232) scale(6)">${bagShape(WHITE, GOLD)}</g>` +
+    `<text x="250" y="312" text-anchor="middle" font-family="'Liberation Serif','DejaVu Serif',serif" font-size="40" letter-spacing="6" fill="${WHITE}">Orvelisa</text>`,
+)
+
+// ---- write ----
+
+/** name (without extension) -> { svg, png?: true } */
+const pictures = new Map()
+for (const [name, icon] of Object.entries(tabs)) {
+  pictures.set(name, { svg: svg(48, 48, '0 0 24 24', icon.normal(GREY)) })
+  pictures.set(`${name}-active`, { svg: svg(48, 48, '0 0 24 24', icon.active()) })
+}
+pictures.set('app-center', { svg: svg(72, 72, '0 0 36 36', centre.normal()) })
+pictures.set('app-center-active', { svg: svg(72, 72, '0 0 36 36', centre.active()) })
+pictures.set('message-white', { svg: bell(WHITE, false) })
+pictures.set('message-white-unread', { svg: bell(WHITE, true, GOLD) })
+pictures.set('message-dark', { svg: bell(DARK, false) })
+pictures.set('message-dark-unread', { svg: bell(DARK, true, WHITE) })
+for (let k = 0; k < FRAME_COUNT; k++) {
+  pictures.set(`r-${k + 1}`, { svg: loadingFrame(k), png: true })
+  pictures.set(`i-${k + 1}`, { svg: pullFrame(k, DARK, 0.15), png: true })
+  pictures.set(`j-${k + 1}`, { svg: pullFrame(k, WHITE, 0.35), png: true })
+}
+pictures.set('default-avatar', { svg: defaultAvatar, png: true })
+pictures.set('wx', { svg: wxIcon, png: true })
+pictures.set('default-share', { svg: defaultShare, png: true })
+
+function sizeOf(svgText) {
+  const m = /width="(\d+)" height="(\d+)"/.exec(svgText)
+  return { width: Number(m[1]), height: Number(m[2]) }
+}
+
+await mkdir(outDir, { recursive: true })
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const [name, picture] of pictures) {
+    if (!picture.png) {
+      await writeFile(path.join(outDir, `${name}.svg`), picture.svg)
+      continue
+    }
+    const { width, height } = sizeOf(picture.svg)
+    await page.setViewportSize({ width, height })
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
+    )
+    await page.locator('svg').screenshot({ path: path.join(outDir, `${name}.png`), omitBackground: true })
+    await rm(path.join(outDir, `${name}.svg`), { force: true })
+  }
+} finally {
+  await browser.close()
+}
+console.log(`drew ${pictures.size} pictures into ${path.relative(root, outDir)}`)
