@@ -161,6 +161,8 @@ async function mountPage(page: PageInstance): Promise<void> {
   page.run(() => app.mount(host))
   await nextTick()
   page.el.classList.remove('page-hidden')
+  // Benchmarks read these marks: the first render of each page.
+  globalThis.performance?.mark?.(`page-rendered:${page.winName}${page.frameName ? '/' + page.frameName : ''}`)
 }
 
 function resolveRect(spec: RectSpec, within: Rect): Rect {
