@@ -1,0 +1,5 @@
+export * from './date.ts'
+export * from './number.ts'
+export * from './validate.ts'
+export * from './text.ts'
+export * from './image.ts'
