@@ -1,0 +1,142 @@
+/**
+ * Builds the local API server without listening. Tests run it in-process (inject or port 0);
+ * main.ts listens.
+ */
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import type { Settings } from '../../config/settings.ts'
+import { mountRoutes, type ApiRoute, type Deps } from './api.ts'
+import { serverConfig, type ServerConfig } from './config.ts'
+import { openDatabase, type Db } from './db/index.ts'
+import { ApiError, CODE, refusal } from './envelope.ts'
+import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
+import { apiRoutes } from './routes/index.ts'
+import { PushHub, registerPushSandbox } from './sandbox/push.ts'
+
+export interface BuildOptions {
+  /** database file, or ":memory:"; default <dataDir>/app.db (":memory:" when dataDir is) */
+  dbFile?: string
+  /** folder of app.db and upload-dir; default the DATA_DIR setting; a temporary folder for ":memory:" */
+  dataDir?: string
+  /** the built app, served at / */
+  staticDir?: string
+  /** overrides of the shared settings (SIGN_SECRET, SANDBOX, ...) */
+  settings?: Partial<Settings>
+  logger?: boolean
+  /** declared endpoints mounted beside the standard ones (tests use this for probe routes) */
+  extraRoutes?: ApiRoute[]
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    config: ServerConfig
+    push: PushHub
+    /** absolute folder of the stored uploads */
+    uploadRoot: string
+  }
+}
+
+const API_PREFIX = /^\/(app|open|frame|sandbox|files)(\/|$)/
+
+/** Request lines in the log carry the path only: the query holds the token and the signature. */
+const pathOnly = (url: string) => url.split('?')[0]
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false
+  return {
+    level: 'info',
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  }
+}
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const config = serverConfig(opts.settings)
+  let dataDir = opts.dataDir ?? config.dataDir
+  let dbFile = opts.dbFile ?? (dataDir === ':memory:' ? ':memory:' : join(dataDir, 'app.db'))
+  let tempDir: string | null = null
+  if (dataDir === ':memory:' || (opts.dbFile === ':memory:' && opts.dataDir === undefined)) {
+    // an in-memory database keeps its uploads in a throw-away folder
+    tempDir = mkdtempSync(join(tmpdir(), 'vemo-data-'))
+    dataDir = tempDir
+    if (!opts.dbFile) dbFile = ':memory:'
+  }
+  dataDir = resolve(dataDir)
+  const uploadRoot = join(dataDir, 'upload-dir')
+  mkdirSync(uploadRoot, { recursive: true })
+
+  const db = openDatabase(dbFile)
+  const app = Fastify({
+    logger: loggerOptions(opts.logger ?? false),
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    // Errors raised before routing (an address that does not decode) would otherwise answer
+    // Fastify's own JSON, echoing the address with its token.
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as FastifyReply).code(200).send(refusal(CODE.BAD_INPUT, '请求地址格式错误'))
+    },
+  })
+  const push = new PushHub()
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorate('push', push)
+  app.decorate('uploadRoot', uploadRoot)
+  const deps: Deps = { db, config, push }
+
+  // Bodies stay raw: signatures are checked over the exact text that arrived.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BODY }, (_req, body, done) =>
+    done(null, body),
+  )
+
+  app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(refusal(err.code, err.message, err.result))
+    const status = (err as FastifyError).statusCode ?? 500
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refusal(CODE.TOO_LARGE, '请求内容过大'))
+    if (status >= 400 && status < 500) return reply.code(200).send(refusal(CODE.BAD_INPUT, '请求格式错误'))
+    request.log.error({ err: { message: err.message, stack: err.stack } }, 'unhandled error')
+    return reply.code(200).send(refusal(CODE.ERROR, '服务器内部错误，请稍后重试'))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const body = refusal(CODE.NOT_FOUND, `接口不存在：${request.method} ${pathOnly(request.url)}`)
+    // The app reads refusals from HTTP 200 answers; anything else (a page, an asset) gets a real 404.
+    return reply.code(API_PREFIX.test(request.url) && !request.url.startsWith('/files/') ? 200 : 404).send(body)
+  })
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+
+  mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
+  registerFrameRoutes(app, { ...deps, uploadRoot })
+  if (config.sandbox) registerPushSandbox(app, deps, push)
+
+  app.register(fastifyStatic, {
+    root: uploadRoot,
+    prefix: '/files/upload-dir/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    cacheControl: true,
+    maxAge: '1d',
+  })
+  if (opts.staticDir) {
+    app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html', wildcard: false })
+  }
+
+  app.addHook('preClose', async () => push.closeAll())
+  app.addHook('onClose', async () => {
+    db.close()
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
+  })
+  return app
+}

@@ -1,0 +1,64 @@
+/** Password hashes and session tokens. */
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [scheme, n, r, p, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64url')
+  const got = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  })
+  return got.length === expected.length && timingSafeEqual(got, expected)
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex')
+
+export interface Session {
+  token: string
+  /** handed to the client with the token; the server signs with its shared secret only */
+  secret: string
+  expiresAt: number
+}
+
+export function issueToken(db: Database, userId: string, ttlHours: number, now = Date.now()): Session {
+  const token = randomBytes(32).toString('base64url')
+  const expiresAt = now + ttlHours * 3_600_000
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now,
+    expiresAt,
+  )
+  return { token, secret: randomBytes(16).toString('hex'), expiresAt }
+}
+
+/** The user of a live token, or null for a missing, unknown or expired one. */
+export function tokenUser(db: Database, token: string | undefined, now = Date.now()): string | null {
+  if (!token) return null
+  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
+    | { user_id: string; expires_at: number }
+    | undefined
+  if (!row || row.expires_at <= now) return null
+  return row.user_id
+}
+
+export function revokeToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
+}
+
+export function revokeUserTokens(db: Database, userId: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}

@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.ts'
+import { coreMigrations } from './core.ts'
+
+/** Every schema step in the order it is applied; new areas append theirs. */
+export const migrations: Migration[] = [...coreMigrations]

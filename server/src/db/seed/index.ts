@@ -1,0 +1,14 @@
+import type { Database } from 'better-sqlite3'
+import { codesSeed } from './codes.ts'
+import { configSeed } from './config.ts'
+import type { Seed } from './seed.ts'
+import { usersSeed } from './users.ts'
+
+/** Every demo-data module in the order it runs; new areas append theirs. */
+export const seeds: Seed[] = [usersSeed, codesSeed, configSeed]
+
+export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
+  db.transaction(() => {
+    for (const s of list) s.run(db)
+  })()
+}

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.ts'
+import { login, signedUrl, testSettings } from '../../testing.ts'
+
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('pretend-image-bytes')])
+const JPG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.from('jpeg-ish')])
+
+function form(parts: { name: string; filename?: string; type?: string; data: Buffer }[]) {
+  const boundary = '----vemoTestBoundary7MA4YWxk'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disp = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disp}\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`))
+    chunks.push(p.data, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+let app: ReturnType<typeof buildServer>
+let token: string
+beforeAll(async () => {
+  app = buildServer({ dbFile: ':memory:', settings: testSettings })
+  await app.ready()
+  token = login(app)
+})
+afterAll(() => app.close())
+
+const upload = (path: string, f: ReturnType<typeof form>, o: { token?: string; signedBody?: string } = {}) =>
+  app.inject({ method: 'POST', url: signedUrl(path, { token, signedBody: '{}', ...o }), ...f }).then((r) => r.json())
+
+describe('uploads', () => {
+  it('stores one picture under a server-chosen name and serves it', async () => {
+    const body = await upload('/frame/fileupload', form([{ name: 'file', filename: '1.jpg', data: PNG }]))
+    expect(body.code).toBe(200)
+    expect(body.result).toMatch(/^upload-dir\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
+    const file = await app.inject({ method: 'GET', url: `/files/${body.result}` })
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.rawPayload.equals(PNG)).toBe(true)
+    expect(app.db.prepare('SELECT user_id AS u FROM uploads WHERE path = ?').get(body.result)).toEqual({ u: '100001' })
+  })
+
+  it('stores several pictures and answers their paths', async () => {
+    const body = await upload(
+      '/frame/filesupload',
+      form([
+        { name: 'file', filename: '1.jpg', data: JPG },
+        { name: 'file', filename: '2.png', data: PNG },
+      ]),
+    )
+    expect(body.result).toHaveLength(2)
+    expect(body.result[0]).toMatch(/\.jpg$/)
+    expect(body.result[1]).toMatch(/\.png$/)
+  })
+
+  it.each([
+    ['not a picture', form([{ name: 'file', filename: '1.jpg', data: Buffer.from('<script>alert(1)</script>') }]), {}, 415],
+    ['empty file', form([{ name: 'file', filename: '1.jpg', data: Buffer.alloc(0) }]), {}, 400],
+    ['no part named file', form([{ name: 'photo', filename: '1.jpg', data: PNG }]), {}, 400],
+    ['too big', form([{ name: 'file', filename: '1.jpg', data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]) }]), {}, 413],
+    ['no token', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { token: '' }, 150],
+    ['signed over the form, not "{}"', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { signedBody: '' }, 401],
+  ])('%s is refused and nothing is stored', async (_n, f, o, code) => {
+    const before = app.db.prepare('SELECT count(*) AS n FROM uploads').get()
+    expect((await upload('/frame/fileupload', f, o)).code).toBe(code)
+    expect(app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: signedUrl('/frame/fileupload', { token, signedBody: '{}' }),
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    })
+    expect(res.json().code).toBe(400)
+  })
+
+  it.each(['/files/upload-dir/../app.db', '/files/upload-dir/%2e%2e/%2e%2e/package.json', '/files/upload-dir/2027/01/none.png'])(
+    '%s is not served',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    },
+  )
+})
+
+describe('id generator', () => {
+  it('answers fresh ids without a signature', async () => {
+    const a = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    const b = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    expect(a).toMatchObject({ code: 200 })
+    expect(typeof a.result).toBe('string')
+    expect(a.result).not.toBe(b.result)
+  })
+})
