@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defineRoute } from './api.ts'
 import { buildServer } from './app.ts'
 import { issueToken } from './auth.ts'
+import { DEMO_USERS } from './db/seed/users.ts'
 import { ApiError } from './envelope.ts'
 import { pageRows, pagerFields } from './paging.ts'
 import { get, login, post, signedUrl, testSettings } from './testing.ts'
@@ -217,6 +218,6 @@ describe('paging', () => {
     const { body } = await list(b)
     expect(body.code).toBe(400)
     expect(body.message).toContain(message)
-    expect(app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 })
+    expect(app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length })
   })
 })

@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db/index.ts'
 import { ApiError, CODE, refusal } from './envelope.ts'
 import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
+import { registerDemoSandbox } from './sandbox/demo.ts'
 import { PushHub, registerPushSandbox } from './sandbox/push.ts'
 
 export interface BuildOptions {
@@ -118,7 +119,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot })
-  if (config.sandbox) registerPushSandbox(app, deps, push)
+  if (config.sandbox) {
+    registerPushSandbox(app, deps, push)
+    registerDemoSandbox(app, deps)
+  }
 
   app.register(fastifyStatic, {
     root: uploadRoot,

@@ -1,6 +1,19 @@
 import type { ApiRoute } from '../api.ts'
+import appNotice from './global/appNotice.ts'
 import appConfig from './system/appConfig.ts'
+import appLogin from './system/appLogin.ts'
+import appUser from './system/appUser.ts'
+import appVersion from './system/appVersion.ts'
 import code from './system/code.ts'
+import memberCart from './vemo/memberCart.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
-export const apiRoutes: ApiRoute[] = [...code, ...appConfig]
+export const apiRoutes: ApiRoute[] = [
+  ...code,
+  ...appConfig,
+  ...appLogin,
+  ...appVersion,
+  ...appUser,
+  ...appNotice,
+  ...memberCart,
+]

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.ts'
 import { coreMigrations } from './core.ts'
+import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
-export const migrations: Migration[] = [...coreMigrations]
+export const migrations: Migration[] = [...coreMigrations, ...rootMigrations]

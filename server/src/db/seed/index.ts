@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3'
+import { appVersionsSeed } from './appVersions.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
+import { goodsSeed } from './goods.ts'
+import { memberDataSeed } from './memberData.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
-export const seeds: Seed[] = [usersSeed, codesSeed, configSeed]
+export const seeds: Seed[] = [usersSeed, codesSeed, configSeed, goodsSeed, memberDataSeed, appVersionsSeed]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
   db.transaction(() => {

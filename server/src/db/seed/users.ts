@@ -3,7 +3,15 @@ import type { Seed } from './seed.ts'
 
 /**
  * Demo accounts of the local stand-in server, for trying the app and for tests. They exist only
- * in the demo data; the passwords below are demo data, not configuration.
+ * in the demo data; the passwords below are demo data, not configuration. All use "demo1234".
+ *
+ *   id      account      middle tab / skin                    other demo data
+ *   100001  13800000001  venue list, plain skin               nothing
+ *   100002  13800000002  customisation list, gold skin        nothing
+ *   100003  13800000003  customisation list, plain skin       nothing
+ *   100004  13800000004  venue list, plain skin               cart: 2 valid lines (3 and 5 pieces)
+ *                                                              and 1 invalid; 4 unread notices of
+ *                                                              4 types and 1 read one
  */
 export const DEMO_USERS = [
   {
@@ -25,6 +33,26 @@ export const DEMO_USERS = [
     gender: 0,
     showCustomFlag: 1,
     showHighSkinFlag: 1,
+  },
+  {
+    id: '100003',
+    userName: '13800000003',
+    password: 'demo1234',
+    nickName: '定制会员',
+    name: '王小刚',
+    gender: null,
+    showCustomFlag: 1,
+    showHighSkinFlag: 0,
+  },
+  {
+    id: '100004',
+    userName: '13800000004',
+    password: 'demo1234',
+    nickName: '购物会员',
+    name: '赵小丽',
+    gender: 0,
+    showCustomFlag: 0,
+    showHighSkinFlag: 0,
   },
 ] as const
 

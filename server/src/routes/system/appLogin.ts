@@ -1,0 +1,54 @@
+/** Account-and-password login. */
+import { defineRoute } from '../../api.ts'
+import { hashPassword, issueToken, verifyPassword } from '../../auth.ts'
+import { ApiError, CODE, badInput } from '../../envelope.ts'
+import { v, type Schema } from '../../validate.ts'
+
+export interface LoginResult {
+  userId: string
+  security: { token: string; secret: string }
+}
+
+export const LOGIN_REFUSED = '账号或密码错误'
+
+/** Compared against when the account does not exist, so both refusals take the same time. */
+let dummyHash: string | undefined
+
+/** Text of at most `max` characters; blank or missing is refused with the field's own message. */
+function filled(label: string, max: number): Schema<string> {
+  return {
+    describe: '文本',
+    check(value) {
+      if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+        throw badInput(`${label}不能为空`)
+      }
+      if (typeof value !== 'string') throw badInput(`${label}必须是文本`)
+      if (value.length > max) throw badInput(`${label}最多 ${max} 个字符`)
+      return value
+    },
+  }
+}
+
+export default [
+  defineRoute({
+    method: 'POST',
+    module: 'system',
+    path: '/appLogin/appLogin',
+    types: ['open'],
+    body: v.object({ username: filled('用户名', 64), password: filled('密码', 64) }),
+    handler({ db, body, config }): LoginResult {
+      // the account may be a login name or a phone number; the password is taken exactly as typed
+      const account = body.username.trim()
+      const user = db
+        .prepare('SELECT id, password_hash FROM users WHERE user_name = ? OR mobile = ? ORDER BY user_name = ? DESC LIMIT 1')
+        .get(account, account, account) as { id: string; password_hash: string | null } | undefined
+      const stored = user?.password_hash ?? (dummyHash ??= hashPassword('not a password'))
+      if (!verifyPassword(body.password, stored) || !user?.password_hash) {
+        throw new ApiError(CODE.BAD_INPUT, LOGIN_REFUSED)
+      }
+      const session = issueToken(db, user.id, config.tokenTtlHours)
+      db.prepare('UPDATE users SET last_login_date = ? WHERE id = ?').run(Date.now(), user.id)
+      return { userId: user.id, security: { token: session.token, secret: session.secret } }
+    },
+  }),
+]
