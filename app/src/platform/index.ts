@@ -48,6 +48,7 @@ export {
   type DialogBoxOptions,
   type DialogBoxStyles,
   type DialogBoxEvent,
+  type ActionMenuStyles,
 } from './feedback/dialogBox.ts'
 export { alert, confirm, webAlert } from './feedback/alert.ts'
 export {
@@ -76,3 +77,27 @@ export { writeFile, readFile, fileExists, removeFile, fileUrl, safeFileName } fr
 export { hasPermission, requestPermission, permissionLabel, type PermissionName } from './modules/permissions.ts'
 export { getCacheSize, clearCache } from './modules/cache.ts'
 export { setAppIconBadge, appIconBadge } from './modules/badge.ts'
+export { tabBar, type TabBarModule, type TabBarItem, type TabBarOptions, type TabBarBadgeStyle, type TabBarTap } from './modules/tabBar/index.ts'
+export { scanner, type ScannerModule, type ScanResult, type ScanOptions } from './modules/scanner/index.ts'
+export { clipboard, type ClipboardModule } from './modules/clipboard/index.ts'
+export { keyboard, type KeyboardModule } from './modules/keyboard/index.ts'
+export { wechat, type WechatModule, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
+export {
+  jpush,
+  huaweiPush,
+  JPUSH_MODULE_NAME,
+  type JPushModule,
+  type HuaweiPushModule,
+  type NoticeClickedValue,
+  type PushIntentParams,
+  type PushPayload,
+} from './modules/push/index.ts'
+export {
+  video,
+  type VideoModule,
+  type VideoPlayer,
+  type VideoPlayerOptions,
+  type VideoReport,
+  type VideoSkin,
+  type ControlBarPart,
+} from './modules/video/index.ts'
