@@ -1,55 +1,65 @@
-import { expect, test } from '@playwright/test'
-import { consoleErrors, stepper } from './helpers.ts'
+import { test, expect } from './fixtures.ts'
+import { loginAs } from './helpers.ts'
 
-test('the container: windows, frames, feedback and the back key', async ({ page }, info) => {
-  const errors = consoleErrors(page)
-  const step = stepper(page, info)
+test('the container: windows, frames, feedback and the back key', async ({ page, context, request, step, errors }) => {
   await page.goto('/?os=android')
   const root = page.locator('.win[data-win="root"]')
-  await expect(root).toBeVisible()
-  await expect(root.getByText('容器')).toBeVisible()
+  await expect(root.locator('[data-test="root-header"]')).toBeVisible()
+  await expect(page.locator('.tabbar')).toBeVisible()
   await step('root-open')
 
-  await root.locator('[data-test="open-window"]').tap()
-  const second = page.locator('.win[data-win="containerDemoMain"]')
-  await expect(second.getByText('来自 root')).toBeVisible()
-  await expect(second).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+  // A second window slides in over the root and goes with the back key.
+  await page.locator('.tabbar-item').nth(4).tap()
+  const login = page.locator('.win[data-win="loginMain"]')
+  await expect(login).toBeVisible()
+  await expect(login).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
   await step('second-window')
 
-  await second.locator('[data-test="close-window"]').tap()
-  await expect(second).toHaveCount(0)
-  await step('second-window-closed')
-
-  await root.locator('[data-test="toggle-frame"]').tap()
-  await expect(root.locator('[data-test="demo-frame"]')).toContainText('框架 containerDemo · 335×160')
-  await step('frame-open')
-  await root.locator('[data-test="toggle-frame"]').tap()
-  await expect(root.locator('[data-test="demo-frame"]')).toHaveCount(0)
-
-  await root.locator('[data-test="toast"]').tap()
-  await expect(page.locator('.toast')).toHaveText('这是一条提示')
-  await expect(page.locator('.toast')).toHaveClass(/toast-bottom/)
-  await step('toast')
-
-  await root.locator('[data-test="loading"]').tap()
+  // The loading animation stays while a request is under way and closes on its answer.
+  await page.route('**/appLogin/appLogin**', async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await login.locator('[data-test="login-username"]').fill('13800000001')
+  await login.locator('[data-test="login-password"]').fill('wrong-password')
+  await login.locator('[data-test="login-submit"]').tap()
   await expect(page.locator('.loading-box')).toBeVisible()
   await step('loading')
-  await expect(page.locator('.loading-box')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.loading-box')).toHaveCount(0)
+  await expect(page.locator('.toast')).toHaveText('账号或密码错误')
+  await step('refusal-toast')
 
-  await root.locator('[data-test="dialog"]').tap()
-  await expect(page.locator('.dialog-box')).toContainText('确认要继续吗？')
-  await step('dialog')
-  await page.locator('.dialog-btn-right').tap()
+  await page.keyboard.press('Escape')
+  await expect(login).toHaveCount(0)
+  await step('second-window-closed')
+
+  // Back on the home tab: the first press warns, in a toast at the bottom.
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.toast')).toHaveText('再按一次退出')
+  await expect(page.locator('.toast')).toHaveClass(/toast-bottom/)
+  await step('exit-toast')
+
+  // A frame opens in its window and closes again.
+  await loginAs(context, request, '13800000001')
+  await page.reload()
+  await page.locator('.tabbar-item').nth(3).tap()
+  await expect(root.locator('[data-frame="shopCartBottom"]')).toBeVisible()
+  await step('frame-open')
+  await page.locator('.tabbar-item').nth(0).tap()
+  await expect(root.locator('[data-frame="shopCartBottom"]')).toHaveCount(0)
+
+  // A window without a back-key handler closes on the back key; the styled dialog answers.
+  await page.locator('[data-test="home-message"]').tap()
+  const notices = page.locator('.win[data-win="noticeTypeMain"]')
+  await expect(notices).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(notices).toHaveCount(0)
+  await page.locator('.tabbar-item').nth(4).tap()
+  await page.locator('[data-frame="personal"] [data-test="open-setting"]').tap()
+  await page.locator('.win[data-win="settingMain"] [data-test="logout"]').tap()
+  await expect(page.locator('.dialog-box')).toContainText('是否退出登录')
+  await step('styled-dialog')
+  await page.locator('.dialog-btn-left').tap()
   await expect(page.locator('.dialog-box')).toHaveCount(0)
-  await expect(root.locator('[data-test="log"]')).toContainText('对话框: 确定')
-
-  await root.locator('[data-test="open-window"]').tap()
-  await expect(second).toBeVisible()
-  await page.keyboard.press('Escape')
-  await expect(second).toHaveCount(0)
-  await expect(root.locator('[data-test="log"]')).not.toContainText('返回键')
-  await page.keyboard.press('Escape')
-  await expect(root.locator('[data-test="log"]')).toContainText('返回键 (根窗口)')
-  await step('back-key')
   expect(errors).toEqual([])
 })

@@ -21,3 +21,51 @@ export function consoleErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(String(e)))
   return errors
 }
+
+import { createHmac } from 'node:crypto'
+import type { APIRequestContext, BrowserContext } from '@playwright/test'
+import { loadSettings } from '../../config/settings.ts'
+
+const settings = loadSettings()
+
+/** A signed request of the app's kind, sent from the test (to set up a session or steer the server). */
+export async function signedPost(request: APIRequestContext, path: string, data: unknown, token = '') {
+  const body = JSON.stringify(data)
+  const ts = String(Date.now())
+  const text = `${path}key${settings.SIGN_KEY}timestamp${ts}token${token}${body}`
+  const sign = createHmac('md5', settings.SIGN_SECRET).update(text, 'utf8').digest('hex')
+  const res = await request.post(`${path}?token=${token}&timestamp=${ts}&key=${settings.SIGN_KEY}&sign=${sign}`, {
+    data: body,
+    headers: { 'content-type': 'application/json' },
+  })
+  return res.json()
+}
+
+/** Logs a demo account in through the server and stores the session as the app's login does. */
+export async function loginAs(context: BrowserContext, request: APIRequestContext, account: string, password = 'demo1234') {
+  const ret = await signedPost(request, '/open/v1.0/system/appLogin/appLogin', { username: account, password })
+  if (ret.code !== 200) throw new Error(`login of ${account} failed: ${ret.message}`)
+  const userId = JSON.stringify({ t: 's', v: String(ret.result.userId) })
+  const token = JSON.stringify({ t: 's', v: ret.result.security.token })
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('e2e-session')) { sessionStorage.setItem('e2e-session', '1');` +
+      `localStorage.setItem('vemo:userId', ${JSON.stringify(userId)}); localStorage.setItem('vemo:token', ${JSON.stringify(token)}) }`,
+  )
+  return { userId: String(ret.result.userId), token: ret.result.security.token as string }
+}
+
+/** Answers the sandbox permission sheet in advance: the listed permissions refused, the others granted. */
+export async function presetPermissions(context: BrowserContext, refused: string[] = []) {
+  const all = ['photos', 'location', 'storage', 'camera']
+  const decisions = Object.fromEntries(all.map((p) => [p, !refused.includes(p)]))
+  await context.addInitScript(`localStorage.setItem('vemo.sandbox.permissions', ${JSON.stringify(JSON.stringify(decisions))})`)
+}
+
+/** Counts the app's requests to an endpoint path (the part before the query). */
+export function countRequests(page: Page, endpoint: string): { n: number } {
+  const counter = { n: 0 }
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(endpoint)) counter.n += 1
+  })
+  return counter
+}

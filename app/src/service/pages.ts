@@ -1,10 +1,18 @@
 import { registerPages } from '@/platform'
 
-/** Every page of the app, under its page path; each page is its own chunk. */
+/** Every page of the app, under its page path ("folder/page"); each page is its own chunk. */
 export function registerAppPages(): void {
   registerPages({
     'main/root': () => import('./main/root.vue'),
-    'main/containerDemoMain': () => import('./main/containerDemoMain.vue'),
-    'main/containerDemo': () => import('./main/containerDemo.vue'),
+    'index/index': () => import('./index/index.vue'),
+    'find/findList': () => import('./find/findList.vue'),
+    'shop/shopList': () => import('./shop/shopList.vue'),
+    'custom/customList': () => import('./custom/customList.vue'),
+    'shopCart/shopCart': () => import('./shopCart/shopCart.vue'),
+    'shopCart/shopCartBottom': () => import('./shopCart/shopCartBottom.vue'),
+    'personal/personal': () => import('./personal/personal.vue'),
+    'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
+    'login/loginMain': () => import('./login/loginMain.vue'),
+    'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   })
 }

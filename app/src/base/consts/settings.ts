@@ -6,6 +6,8 @@ export interface AppSettings {
   PROD_URL: string
   SIGN_KEY: string
   SIGN_SECRET: string
+  WX_MINI_PROGRAM_ID: string
+  WX_WEBPAGE_URL: string
 }
 
 declare const __APP_SETTINGS__: AppSettings

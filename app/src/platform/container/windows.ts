@@ -90,6 +90,8 @@ export const containerConfig = { animationMs: 300 }
 
 const stack: WinRec[] = []
 let screenEl: HTMLElement | undefined
+/** The start window: it can be brought to the front like any other, but closes only with the app. */
+let startWindow: string | undefined
 
 export function attachScreen(el: HTMLElement): void {
   screenEl = el
@@ -290,6 +292,7 @@ export async function openWin(opts: OpenWinOptions): Promise<PageInstance | unde
     history: [],
   }
   rec.page = newWindowPage(rec, opts.url, param)
+  if (!stack.length) startWindow = rec.name
   stack.push(rec)
   screen().appendChild(el)
   restack()
@@ -312,8 +315,8 @@ export interface CloseWinOptions {
 export function closeWin(opts: CloseWinOptions = {}, caller?: PageInstance): boolean {
   const w = opts.name ? findWin(opts.name) : callerWin(caller, 'closeWin')
   if (!w) return false
-  if (stack.indexOf(w) === 0) {
-    console.error('closeWin: the root window closes only with the app')
+  if (w.name === startWindow) {
+    console.error('closeWin: the start window closes only with the app')
     return false
   }
   const before = topWin()
@@ -384,7 +387,7 @@ export function windowElement(name: string): HTMLElement | undefined {
 
 export function canSwipeBack(name: string): boolean {
   const w = findWin(name)
-  return !!w && stack.indexOf(w) > 0 && w.slidBackEnabled
+  return !!w && w.name !== startWindow && w.slidBackEnabled
 }
 
 // ---------------------------------------------------------------- frames
@@ -685,7 +688,7 @@ export function raiseKeyback(onQuit: () => void): void {
   if (!w) return
   const n = raiseInWindow(w, 'keyback', {})
   if (n > 0) return
-  if (stack.indexOf(w) === 0) onQuit()
+  if (w.name === startWindow) onQuit()
   else closeWin({ name: w.name })
 }
 
@@ -703,6 +706,7 @@ export function pageHasListener(page: PageInstance, name: string): boolean {
 
 /** Closes everything (tests, and quitting the app). */
 export function closeAll(): void {
+  startWindow = undefined
   while (stack.length) {
     const w = stack.pop()!
     destroyWindowContent(w)

@@ -88,9 +88,21 @@ export function isDialogBoxOpen(name: string): boolean {
   return open.has(name)
 }
 
-/** The module's action menu: rows with a name and a cancel row; closes on a choice or a tap outside. */
+/** Look of a styled action menu: items in a grid of columns, each an icon over its text. */
+export interface ActionMenuStyles {
+  h?: number
+  bg?: string
+  columns?: number
+  item?: { iconSize?: number; size?: number; color?: string; marginT?: number }
+  cancel?: { h?: number; bg?: string; color?: string; size?: number }
+}
+
+/**
+ * The module's action menu: rows with a name and a cancel row; closes on a choice or a tap outside.
+ * Given `icons` or `styles` it is the styled form: a grid of icon items over a cancel bar.
+ */
 export function actionMenu(
-  opts: { title?: string; cancelTitle?: string; buttons: string[] },
+  opts: { title?: string; cancelTitle?: string; buttons: string[]; icons?: string[]; styles?: ActionMenuStyles },
   cb: (ret: { buttonIndex: number }) => void,
 ): void {
   const mask = el('div', 'sheet-mask')
@@ -100,19 +112,61 @@ export function actionMenu(
     mask.remove()
     cb({ buttonIndex: i })
   }
+  const styled = !!(opts.icons || opts.styles)
+  const st = opts.styles ?? {}
   if (opts.title) sheet.appendChild(el('div', 'sheet-title', opts.title))
+  const grid = styled ? el('div', 'sheet-grid') : sheet
+  if (styled) {
+    sheet.style.background = st.bg ?? '#f2f2f2'
+    sheet.style.borderRadius = '0'
+    sheet.style.paddingBottom = '0'
+    if (st.h) sheet.style.height = `${st.h}px`
+    sheet.style.display = 'flex'
+    sheet.style.flexDirection = 'column'
+    grid.style.display = 'grid'
+    grid.style.gridTemplateColumns = `repeat(${st.columns ?? 4}, 1fr)`
+    grid.style.flex = '1'
+    grid.style.alignContent = 'center'
+    sheet.appendChild(grid)
+  }
   opts.buttons.forEach((text, i) => {
-    const b = el('button', 'sheet-row', text)
+    const b = el('button', styled ? 'sheet-item' : 'sheet-row')
     b.type = 'button'
     b.setAttribute('tapmode', '')
+    if (styled) {
+      b.style.cssText = 'border:0;background:transparent;display:flex;flex-direction:column;align-items:center;font-family:inherit;padding:0'
+      const icon = opts.icons?.[i]
+      if (icon) {
+        const img = el('img', 'sheet-item-icon')
+        img.src = icon
+        img.alt = ''
+        img.style.width = img.style.height = `${st.item?.iconSize ?? 40}px`
+        b.appendChild(img)
+      }
+      const label = el('span', 'sheet-item-text', text)
+      label.style.fontSize = `${st.item?.size ?? 11}px`
+      label.style.color = st.item?.color ?? '#666'
+      label.style.marginTop = `${st.item?.marginT ?? 8}px`
+      b.appendChild(label)
+    } else {
+      b.textContent = text
+    }
     b.addEventListener('click', (e) => {
       e.stopPropagation()
       done(i + 1)
     })
-    sheet.appendChild(b)
+    grid.appendChild(b)
   })
   const cancel = el('button', 'sheet-row sheet-cancel', opts.cancelTitle ?? '取消')
   cancel.type = 'button'
+  if (styled) {
+    cancel.style.marginTop = '0'
+    cancel.style.height = `${st.cancel?.h ?? 44}px`
+    cancel.style.background = st.cancel?.bg ?? '#fff'
+    cancel.style.color = st.cancel?.color ?? '#000'
+    cancel.style.fontSize = `${st.cancel?.size ?? 14}px`
+    cancel.style.flex = 'none'
+  }
   cancel.addEventListener('click', (e) => {
     e.stopPropagation()
     done(opts.buttons.length + 1)

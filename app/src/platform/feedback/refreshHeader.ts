@@ -17,6 +17,10 @@ export interface RefreshHeaderOptions {
   /** Frames looped while loading. */
   loadingFrames?: string[]
   threshold?: number
+  /** Milliseconds between loading frames (100 when not given). */
+  interval?: number
+  /** The pull picture grows with the pull and reaches its full size at the threshold. */
+  scalePull?: boolean
 }
 
 interface HeaderState {
@@ -60,6 +64,7 @@ export function setRefreshHeader(page: PageInstance, opts: RefreshHeaderOptions,
     pulled = Math.max(0, Math.min(threshold * 2, ((y ?? startY) - startY) / 2))
     node.style.height = `${pulled}px`
     frameAt(pulled / threshold)
+    if (opts.scalePull) img.style.transform = `scale(${Math.min(1, pulled / threshold)})`
     text.textContent = pulled >= threshold ? (opts.textUp ?? '松开可以刷新...') : (opts.textDown ?? '下拉可以刷新...')
   }
   const onEnd = () => {
@@ -106,6 +111,7 @@ export function startLoading(page: PageInstance): void {
   s.loading = true
   s.node.style.height = `${s.opts.threshold ?? 60}px`
   s.text.textContent = s.opts.textLoading ?? '加载中...'
+  s.img.style.transform = ''
   const frames = s.opts.loadingFrames ?? []
   let i = 0
   if (frames.length) {
@@ -113,7 +119,7 @@ export function startLoading(page: PageInstance): void {
     s.timer = setInterval(() => {
       i = (i + 1) % frames.length
       s.img.src = frames[i]
-    }, 100)
+    }, s.opts.interval ?? 100)
   }
   page.run(s.cb)
 }

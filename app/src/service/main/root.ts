@@ -1,0 +1,469 @@
+import { reactive } from 'vue'
+import {
+  alert,
+  clearPrefs,
+  closeDialogBox,
+  closeWin,
+  getPrefs,
+  openWin,
+  quitApp,
+  requestPermission,
+  safeArea,
+  sendEvent,
+  setAppIconBadge,
+  setPrefs,
+  setStatusBarStyle,
+  webAlert,
+  type PageInstance,
+  type PermissionName,
+} from '@/platform'
+import { tabBar } from '@/platform/modules/tabBar'
+import { $httpGet, $httpPost, timeOut } from '@/base/http'
+import { dialogAlertMessage, showToast } from '@/base/tools/feedback.ts'
+import { checkIsLogin } from '@/base/tools/navigation.ts'
+import { visibleHeight } from '@/base/tools/resize.ts'
+import { updateVersion } from '@/base/tools/version.ts'
+import { tabIcons } from '@/image'
+import { IOSClearFlag, initPush, installPushTapListeners, setPushBadge } from './push.ts'
+
+/** The root window: start-up, tab bar and tab frames, and the session hub every page talks to. */
+
+export const TAB_BAR_HEIGHT = 54
+export const CART_BOTTOM_HEIGHT = 50
+export const CART_TAB = 3
+export const MY_TAB = 4
+export const GROUP = 'groupDetail'
+export const CUSTOM_LIST = 'custom/customList'
+export const SHOP_LIST = 'shop/shopList'
+const LOGIN_WIN = 'loginMain'
+const LOGIN_PAGE = 'login/loginMain'
+const REPORT_GUARD_MS = 200
+
+export const TAB_TITLES = ['首页', '发现', '', '购物车', '我的']
+/** Height of each tab's header content below the status bar. */
+export const HEADER_CONTENT = [50, 45, 45, 45, 0]
+
+const PERMISSIONS: PermissionName[] = ['photos', 'location', 'storage', 'camera']
+const PERMISSION_NAMES: Record<PermissionName, string> = {
+  photos: '读写相册/本地存储空间',
+  location: '定位',
+  storage: '读写本地存储空间',
+  camera: '相机',
+}
+
+export function isLoggedIn(): boolean {
+  const id = getPrefs('userId')
+  return id !== undefined && id !== null && id !== ''
+}
+
+export interface RootDeps {
+  /** The header element's height now (status bar included). */
+  headerHeight: () => number
+  /** Resolves after the next render. */
+  nextRender: () => Promise<void>
+}
+
+export function tabFrames(stateUrl: string) {
+  return [
+    { name: 'index', url: 'index/index', bounces: false },
+    { name: 'findList', url: 'find/findList', bounces: false },
+    { name: 'custom', url: stateUrl || SHOP_LIST, bounces: false },
+    { name: 'shopCart', url: 'shopCart/shopCart', bounces: true },
+    { name: 'personal', url: 'personal/personal', bounces: true },
+  ]
+}
+
+/** What the root does before its view model exists: status bar, then the push-tap listeners (guests too). */
+export function prepareRoot(page: PageInstance): void {
+  setStatusBarStyle({ style: 'dark', color: 'transparent' })
+  installPushTapListeners(page)
+}
+
+export function createRoot(page: PageInstance, deps: RootDeps) {
+  let lastReport = 0
+  let repeat = false
+
+  const groupRect = (height = page.winHeight) => {
+    const y = deps.headerHeight()
+    const h = height - y - TAB_BAR_HEIGHT - safeArea().bottom - (vm.indexNow === CART_TAB ? CART_BOTTOM_HEIGHT : 0)
+    return { x: 0, y, w: page.winWidth, h: Math.max(0, h) }
+  }
+
+  const vm = reactive({
+    indexNow: 0,
+    isMember: false,
+    stateUrl: '',
+    isShopCartEdit: false,
+    unread: false,
+    isLogOut: false,
+    isExitFlag: false,
+    countDown: 0,
+
+    // ------------------------------------------------------------ start-up
+
+    /** The start-up sequence, run once after the first render. */
+    init() {
+      vm.initNVTBar()
+      vm.initEvent()
+      vm.initRootResize()
+      updateVersion()
+      vm.setIsMember()
+      if (isLoggedIn()) vm.getConfig(() => initPush())
+      vm.indexNow = 0
+      tabBar.select(0)
+      void deps.nextRender().then(() => page.setTimeout(() => vm.checkAppRule(), 333))
+    },
+
+    initNVTBar() {
+      tabBar.open(
+        {
+          winName: page.winName,
+          items: tabIcons.map((icon, i) => ({ title: TAB_TITLES[i] || undefined, icon: icon.normal, activeIcon: icon.active })),
+          selectedIndex: 0,
+          height: TAB_BAR_HEIGHT,
+        },
+        (ret) => page.run(() => vm.selectTab(ret?.index)),
+      )
+      vm.indexNow = 0
+    },
+
+    /** A tab the user tapped in the tab bar. */
+    selectTab(index: number | undefined) {
+      if (index === undefined || index === null || !Number.isInteger(index) || index === vm.indexNow) return
+      if ((index === CART_TAB || index === MY_TAB) && !checkIsLogin(true)) return
+      if (index === CART_TAB) {
+        sendEvent({ name: 'refreshShopCartEvent' })
+        vm.isShopCartEdit = false
+      } else if (index === MY_TAB) {
+        sendEvent({ name: 'refreshOrderNumEvent' })
+      }
+      vm.showTab(index)
+    },
+
+    /** Switches header and frames to a tab, closing or opening the cart's bottom bar. */
+    showTab(index: number) {
+      vm.indexNow = index
+      void deps.nextRender().then(() => {
+        page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
+        void page.setFrameGroupIndex({ name: GROUP, index })
+      })
+      if (index !== CART_TAB) {
+        page.closeFrame({ name: 'shopCartBottom' })
+        sendEvent({ name: 'clearMemberCartId' })
+      } else {
+        sendEvent({ name: 'showShopCartBottom' })
+      }
+    },
+
+    setIsMember() {
+      if (!isLoggedIn()) {
+        setPrefs('isMember', 0)
+        vm.stateUrl = SHOP_LIST
+        vm.funcInitGrop()
+        return
+      }
+      $httpGet({
+        module: 'system',
+        url: '/appUser/getMemberUI',
+        success: (ret) => {
+          const r = ret.result
+          if (!r) return
+          vm.isMember = r.showCustomFlag === true
+          vm.stateUrl = r.showCustomFlag === true ? CUSTOM_LIST : SHOP_LIST
+          setPrefs('isMember', r.showHighSkinFlag === true ? 1 : 0)
+          vm.funcInitGrop()
+        },
+      })
+    },
+
+    funcInitGrop() {
+      void page.openFrameGroup(
+        {
+          name: GROUP,
+          rect: groupRect(),
+          index: 0,
+          scrollEnabled: false,
+          frames: tabFrames(vm.stateUrl),
+        },
+        (ret) => vm.onGroupReport(ret?.index),
+      )
+      tabBar.bringToFront()
+      vm.fnGetUserInfo()
+    },
+
+    /** The group reports each page it shows; only changes the root did not make itself count. */
+    onGroupReport(index: number | undefined) {
+      if (index === undefined || index === null || index === vm.indexNow) return
+      const now = Date.now()
+      if (now - lastReport < REPORT_GUARD_MS) return
+      lastReport = now
+      vm.indexNow = index
+      void deps.nextRender().then(() => {
+        page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
+        void page.setFrameGroupIndex({ name: GROUP, index })
+      })
+      tabBar.select(index)
+      if (index !== CART_TAB) page.closeFrame({ name: 'shopCartBottom' })
+      else sendEvent({ name: 'showShopCartBottom' })
+    },
+
+    /** The header's skin class for the current tab and flag. */
+    definedClass(): string {
+      if (vm.isMember) return 'header-gold'
+      return vm.indexNow === MY_TAB ? 'header-my' : 'header-plain'
+    },
+
+    changeShopCartStatus() {
+      vm.isShopCartEdit = !vm.isShopCartEdit
+      sendEvent({ name: 'changeShopCartStatus' })
+    },
+
+    initNotice() {
+      if (!checkIsLogin(false)) return
+      void page.openWin({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain' })
+    },
+
+    async checkAppRule() {
+      const answer = await requestPermission(PERMISSIONS)
+      const refused = answer.filter((p) => !p.granted).map((p) => PERMISSION_NAMES[p.name] ?? p.name)
+      if (!refused.length || page.closed) return
+      alert({ title: '提醒', msg: `请开启${refused.join('、')}等权限`, buttons: ['确定'] })
+    },
+
+    /** The root's own resize watcher: the soft keyboard hides the tab bar, anything else refits the tabs. */
+    initRootResize() {
+      const H = page.winHeight
+      const onResize = () => {
+        if (page.closed) return
+        const h = visibleHeight(page)
+        if (H - h > 100) {
+          tabBar.hide({ animation: false })
+          return
+        }
+        tabBar.show({ animation: false })
+        page.setFrameGroupAttr({ name: GROUP, rect: groupRect(h) })
+      }
+      vm.onResize = onResize
+      globalThis.addEventListener('resize', onResize)
+      globalThis.visualViewport?.addEventListener('resize', onResize)
+      page.onClose(() => {
+        globalThis.removeEventListener('resize', onResize)
+        globalThis.visualViewport?.removeEventListener('resize', onResize)
+      })
+    },
+    onResize: (() => {}) as () => void,
+
+    // ------------------------------------------------------------ session hub
+
+    initEvent() {
+      page.on('goLogin', (extra) => vm.onGoLogin(extra))
+      page.on('goLoginMain', (extra) => vm.openLogin(extra?.isExitFlag === true))
+      page.on('loginReturn', () => vm.onLoginReturn())
+      page.on('closeFrameGroup', () => page.closeFrameGroup({ name: GROUP }))
+      page.on('getMsgUnread', () => vm.getUnreadMeg())
+      page.on('refreshCartEvent', () => vm.getPersonCart())
+      page.on('updateLastLoginDate', () => vm.updateLastLoginDate())
+      page.on('hiddenTabBar', () => tabBar.hide({ animation: false }))
+      page.on('showTabBar', () => tabBar.show({ animation: true }))
+      page.on('online', () => vm.checkLogin())
+      page.on('offline', () => timeOut(page))
+      page.on('resume', () => vm.onResume())
+      page.on('keyback', () => vm.keybackEvent())
+    },
+
+    onGoLogin(extra: any) {
+      if (extra?.showConfirm === true) {
+        dialogAlertMessage(
+          { title: '温馨提示', content: '是否退出登录', leftBtnTitle: '取消', rightBtnTitle: '确定' },
+          () => {
+            vm.isExitFlag = true
+            vm.clearInfo()
+            vm.loginOut()
+          },
+        )
+        return
+      }
+      if (extra?.isInvalid === true && repeat) {
+        // One alert for a burst of expired answers after network back; see checkLogin.
+        repeat = false
+        alert({ title: '提示', msg: '账户过期,请重新登录', buttons: ['确定'] }, () => page.run(() => vm.loginOut()))
+        return
+      }
+      vm.loginOut()
+    },
+
+    loginOut() {
+      tabBar.close()
+      clearPrefs()
+      void openWin({ name: LOGIN_WIN, url: LOGIN_PAGE, pageParam: { isExitFlag: vm.isExitFlag }, slidBackEnabled: false })
+      page.closeFrameGroup({ name: GROUP })
+      IOSClearFlag()
+      vm.isLogOut = true
+      vm.getPersonCart()
+      vm.unread = false
+      setPrefs('unread', false)
+      sendEvent({ name: 'changeUnread', extra: { unread: false } })
+    },
+
+    clearInfo() {
+      let registrationId: string | null = null
+      try {
+        registrationId = localStorage.getItem('registrationId')
+      } catch {
+        /* no raw storage */
+      }
+      $httpPost({ module: 'system', url: '/appUser/clearPushId', data: { registrationId }, success: () => {} })
+    },
+
+    openLogin(isExitFlag: boolean) {
+      void openWin({ name: LOGIN_WIN, url: LOGIN_PAGE, pageParam: { isExitFlag }, slidBackEnabled: false, reload: true })
+    },
+
+    onLoginReturn() {
+      if (vm.isLogOut) {
+        vm.reloadMe()
+        setTimeout(() => closeWin({ name: LOGIN_WIN }), 333)
+        return
+      }
+      tabBar.select(vm.indexNow)
+      closeWin({ name: LOGIN_WIN })
+    },
+
+    /** Reloads the root page: the whole start-up runs again with what is stored. */
+    reloadMe() {
+      closeDialogBox({ name: 'alert' })
+      void openWin({ name: 'root', url: page.path, reload: true, slidBackEnabled: false })
+    },
+
+    onResume() {
+      updateVersion()
+      if (!isLoggedIn()) return
+      vm.checkUser()
+      vm.getConfig()
+      sendEvent({ name: 'resumeTime', extra: { timeStamp: Date.now() } })
+      sendEvent({ name: 'getMsgUnread' })
+      sendEvent({ name: 'updateLastLoginDate' })
+    },
+
+    checkUser() {
+      $httpGet({
+        module: 'system',
+        url: '/appUser/getInfoById',
+        success: () => {},
+        failed: async (err: any) => {
+          const text = err && typeof err === 'object' && 'code' in err ? '' : String(err)
+          if (text === 'Error: Network Error' || text === 'Error: timeout of 10000ms exceeded') return
+          await webAlert('账户过期,请重新登录')
+          sendEvent({ name: 'goLogin' })
+        },
+      })
+    },
+
+    getConfig(followUp?: () => void) {
+      $httpPost({
+        module: 'system',
+        url: '/app-config/list',
+        type: 'open',
+        success: async (ret) => {
+          if (ret.result === undefined || ret.result === null) {
+            await webAlert('获取配置文件为空,请联系管理员')
+            sendEvent({ name: 'goLogin', extra: {} })
+          }
+          followUp?.()
+        },
+      })
+    },
+
+    checkLogin() {
+      if (getPrefs('token') === undefined) {
+        sendEvent({ name: 'goLogin', extra: {} })
+        return
+      }
+      repeat = true
+      vm.getConfig(() => initPush())
+      vm.funcInitGrop()
+    },
+
+    fnGetUserInfo() {
+      if (!isLoggedIn()) return
+      $httpGet({
+        module: 'system',
+        url: '/appUser/getInfoById',
+        success: (ret) => {
+          if (!ret.result) return
+          setPrefs('userInfo', ret.result)
+          vm.getUnreadMeg()
+          vm.getPersonCart()
+          updateVersion()
+        },
+      })
+    },
+
+    getUnreadMeg() {
+      $httpPost({
+        module: 'global',
+        url: '/app-notice/unread',
+        success: (ret) => {
+          const n = Array.isArray(ret.result) ? ret.result.length : 0
+          setPushBadge(n)
+          setAppIconBadge(n)
+          vm.unread = n > 0
+          setPrefs('unread', vm.unread)
+          sendEvent({ name: 'changeUnread', extra: { unread: vm.unread } })
+        },
+      })
+    },
+
+    getPersonCart() {
+      if (!isLoggedIn()) {
+        tabBar.setBadge(CART_TAB, '')
+        return
+      }
+      $httpPost({
+        module: 'vemo',
+        url: '/memberCart/list',
+        version: 'v2.0',
+        data: { memberId: getPrefs('userId'), pageSize: 0, isInvalid: false },
+        success: (ret) => tabBar.setBadge(CART_TAB, Array.isArray(ret.result) ? ret.result.length : 0),
+      })
+    },
+
+    updateLastLoginDate() {
+      $httpPost({ module: 'system', url: '/appUser/updateLastLoginDate', success: () => {} })
+    },
+
+    // ------------------------------------------------------------ back key
+
+    keybackEvent() {
+      if (vm.indexNow === 0) {
+        if (page.frames().some((f) => f.name === 'searchCustomMain')) {
+          sendEvent({ name: 'showTabBar' })
+          page.closeFrame({ name: 'searchCustomMain' })
+          return
+        }
+        if (vm.countDown === 0) {
+          vm.countDown = 2000
+          showToast({ msg: '再按一次退出', duration: 2000, location: 'bottom' })
+          page.setTimeout(() => (vm.countDown = 0), 2000)
+          return
+        }
+        quitApp()
+        return
+      }
+      if (vm.indexNow === CART_TAB) {
+        page.closeFrame({ name: 'shopCartBottom' })
+        sendEvent({ name: 'clearMemberCartId' })
+      }
+      vm.indexNow = 0
+      void deps.nextRender().then(() => {
+        page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
+        void page.setFrameGroupIndex({ name: GROUP, index: 0 })
+      })
+      tabBar.select(0)
+    },
+  })
+
+  return vm
+}
+
+export type RootVm = ReturnType<typeof createRoot>
