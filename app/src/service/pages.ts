@@ -13,6 +13,8 @@ export function registerAppPages(): void {
     'personal/personal': () => import('./personal/personal.vue'),
     'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
     'login/loginMain': () => import('./login/loginMain.vue'),
+    'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
+    'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
     'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   })
 }

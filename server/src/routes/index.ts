@@ -5,6 +5,7 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import code from './system/code.ts'
+import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -16,4 +17,5 @@ export const apiRoutes: ApiRoute[] = [
   ...appUser,
   ...appNotice,
   ...memberCart,
+  ...goods,
 ]

@@ -18,13 +18,14 @@ import {
   type PermissionName,
 } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
+import { scanner, type ScanResult } from '@/platform/modules/scanner'
 import { $httpGet, $httpPost, timeOut } from '@/base/http'
-import { dialogAlertMessage, showToast } from '@/base/tools/feedback.ts'
+import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { checkIsLogin } from '@/base/tools/navigation.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
 import { updateVersion } from '@/base/tools/version.ts'
 import { tabIcons } from '@/image'
-import { IOSClearFlag, initPush, installPushTapListeners, setPushBadge } from './push.ts'
+import { IOSClearFlag, initPush, installPushTapListeners, setPushBadge, storedRegistrationId } from './push.ts'
 
 /** The root window: start-up, tab bar and tab frames, and the session hub every page talks to. */
 
@@ -49,6 +50,27 @@ const PERMISSION_NAMES: Record<PermissionName, string> = {
   location: '定位',
   storage: '读写本地存储空间',
   camera: '相机',
+}
+
+export const QR_BAD = '照片中识别的二维码参数错误'
+export const QR_NOT_FOUND = '照片中未识别到二维码'
+
+/**
+ * A scanned code is JSON text of an object {type, id}. The id goes into a request path,
+ * so only a plain id counts; anything else reads as a code of another kind.
+ */
+export function parseGoodsQrCode(content: unknown): { type: string; id: string } | undefined {
+  let v: unknown
+  try {
+    v = JSON.parse(String(content ?? ''))
+  } catch {
+    return undefined
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const { type, id } = v as { type?: unknown; id?: unknown }
+  const idText = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id
+  if (type === 'goods' && (typeof idText !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(idText))) return { type: 'bad', id: '' }
+  return { type: String(type), id: typeof idText === 'string' ? idText : '' }
 }
 
 export function isLoggedIn(): boolean {
@@ -108,7 +130,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
       vm.initRootResize()
       updateVersion()
       vm.setIsMember()
-      if (isLoggedIn()) vm.getConfig(() => initPush())
+      if (isLoggedIn()) vm.getConfig(() => initPush(page))
       vm.indexNow = 0
       tabBar.select(0)
       void deps.nextRender().then(() => page.setTimeout(() => vm.checkAppRule(), 333))
@@ -306,13 +328,12 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     },
 
     clearInfo() {
-      let registrationId: string | null = null
-      try {
-        registrationId = localStorage.getItem('registrationId')
-      } catch {
-        /* no raw storage */
-      }
-      $httpPost({ module: 'system', url: '/appUser/clearPushId', data: { registrationId }, success: () => {} })
+      $httpPost({
+        module: 'system',
+        url: '/appUser/clearPushId',
+        data: { registrationId: storedRegistrationId() },
+        success: () => {},
+      })
     },
 
     openLogin(isExitFlag: boolean) {
@@ -380,7 +401,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
         return
       }
       repeat = true
-      vm.getConfig(() => initPush())
+      vm.getConfig(() => initPush(page))
       vm.funcInitGrop()
     },
 
@@ -430,6 +451,58 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
 
     updateLastLoginDate() {
       $httpPost({ module: 'system', url: '/appUser/updateLastLoginDate', success: () => {} })
+    },
+
+    // ------------------------------------------------------------ home header: search and scan
+
+    openSearchGoods() {
+      sendEvent({ name: 'hiddenTabBar' })
+      void page.openFrame({
+        name: 'searchCustomMain',
+        url: 'global/searchCustomMain',
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bounces: false,
+        pageParam: { val: '' },
+      })
+    },
+
+    async scanCode() {
+      const ret = await scanner.scan({ autorotation: true })
+      if (page.closed) return
+      page.run(() => vm.onScan(ret))
+    },
+
+    onScan(ret: ScanResult) {
+      if (ret.status === 'fail') {
+        showToast(QR_NOT_FOUND)
+        return
+      }
+      if (ret.status !== 'success') return
+      const code = parseGoodsQrCode(ret.content)
+      if (!code) {
+        showToast(QR_BAD)
+        return
+      }
+      if (code.type === 'custom') return
+      if (code.type !== 'goods') {
+        showToast(QR_BAD)
+        return
+      }
+      vm.getDetail(code.id, () =>
+        openWin({ name: 'goodsDetailMain', url: 'index/goodsDetailMain', pageParam: { primaryId: code.id, isScan: true }, slidBackEnabled: true }),
+      )
+    },
+
+    /** The goods check before a scanned goods opens. */
+    getDetail(id: string, onSuccess: () => void) {
+      showMessage()
+      $httpGet({
+        module: 'vemo',
+        url: `/goods/${encodeURIComponent(id)}`,
+        version: 'v2.0',
+        type: isLoggedIn() ? 'app' : 'open',
+        success: () => onSuccess(),
+      })
     },
 
     // ------------------------------------------------------------ back key
