@@ -1,19 +1,45 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { APP_SETTING_KEYS, loadSettings } from './config/settings.ts'
 
 const settings = loadSettings()
 const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
 const appVersion = settings.APP_VERSION || JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version
+/** Writes .br and .gz beside every text asset of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        )
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const buf = readFileSync(file)
+        writeFileSync(`${file}.gz`, gzipSync(buf, { level: 9 }))
+        writeFileSync(`${file}.br`, brotliCompressSync(buf))
+      }
+    },
+  }
+}
+
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '@': appSrc } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
@@ -22,11 +48,17 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Vant's components import their own CSS, which only Vite (not Node) can load.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'config/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

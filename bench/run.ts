@@ -4,8 +4,10 @@
  *   npm run bench
  */
 import { execSync } from 'node:child_process'
+import { createHmac } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/src/app.ts'
+import { loadSettings } from '../config/settings.ts'
 import { bundleReport } from './bundle.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
 
@@ -24,14 +26,35 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-async function measure(title: string, url: string, mark: string) {
+/** A demo member's session, stored the way the app's login stores it. */
+async function memberSession(): Promise<string> {
+  const settings = loadSettings()
+  const path = '/open/v1.0/system/appLogin/appLogin'
+  const body = JSON.stringify({ username: '13800000004', password: 'demo1234' })
+  const ts = String(Date.now())
+  const sign = createHmac('md5', settings.SIGN_SECRET)
+    .update(`${path}key${settings.SIGN_KEY}timestamp${ts}token${body}`, 'utf8')
+    .digest('hex')
+  const res = await fetch(`${base}${path}?token=&timestamp=${ts}&key=${settings.SIGN_KEY}&sign=${sign}`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body,
+  })
+  const ret = (await res.json()) as { result: { userId: string; security: { token: string } } }
+  const item = (v: string) => JSON.stringify(JSON.stringify({ t: 's', v }))
+  return `localStorage.setItem('vemo:userId', ${item(ret.result.userId)}); localStorage.setItem('vemo:token', ${item(ret.result.security.token)});`
+}
+
+const granted = `localStorage.setItem('vemo.sandbox.permissions', '{"photos":true,"location":true,"storage":true,"camera":true}');`
+
+async function measure(title: string, url: string, mark: string, init = granted) {
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await timeToRender(browser, url, mark))
+  for (let i = 0; i < RUNS; i++) times.push(await timeToRender(browser, url, mark, { before: async (p) => { await p.addInitScript(init) } }))
   console.log(`${title}: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 }
 
 console.log(`\n== Start-up (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latency} ms latency, 1.6 Mbit/s down), ${RUNS} runs`)
 await measure('navigation to the root window rendered', `${base}/?os=android`, 'root')
+await measure('navigation to the home tab frame rendered, guest', `${base}/?os=android`, 'root/index')
+await measure('navigation to the home tab frame rendered, logged in', `${base}/?os=android`, 'root/index', granted + (await memberSession()))
 
 await browser.close()
 await app.close()

@@ -189,6 +189,41 @@ const defaultShare = svg(
     `<text x="250" y="312" text-anchor="middle" font-family="'Liberation Serif','DejaVu Serif',serif" font-size="40" letter-spacing="6" fill="${WHITE}">Orvelisa</text>`,
 )
 
+// ---- message centre: notice type icons (24-unit grid, 48 px) and the empty-list picture ----
+
+const noticeIcons = {
+  // service notice, and every type without a picture of its own: a speech bubble
+  '004': (c) =>
+    `<path d="M5.25 4.75h13.5a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H11l-4.25 3.25v-3.25h-1.5a1.5 1.5 0 0 1-1.5-1.5v-9a1.5 1.5 0 0 1 1.5-1.5Z" ${line(c)}/>` +
+    `<path d="M8 9.25h8M8 12.25h5" ${line(c)}/>`,
+  // trade and logistics: a parcel
+  '005': (c) =>
+    `<path d="M3.75 7.5 12 3.5l8.25 4v9L12 20.5l-8.25-4Z" ${line(c)}/>` +
+    `<path d="M3.75 7.5 12 11.5l8.25-4M12 11.5v9M7.9 5.5l8.25 4v3" ${line(c)}/>`,
+  // account notice: a member card
+  '006': (c) =>
+    `<rect x="3.25" y="5" width="17.5" height="14" rx="1.5" ${line(c)}/>` +
+    `<circle cx="9" cy="10.5" r="2" ${line(c)}/>` +
+    `<path d="M5.75 16a3.25 3.25 0 0 1 6.5 0M14.5 10h3.25M14.5 13.5h3.25" ${line(c)}/>`,
+  // reservation notice: a calendar with a tick
+  '007': (c) =>
+    `<rect x="3.75" y="5.25" width="16.5" height="15" rx="1.5" ${line(c)}/>` +
+    `<path d="M8 3.25v4M16 3.25v4M3.75 10h16.5M9.25 14.75l2 2 3.75-3.75" ${line(c)}/>`,
+}
+
+// Shown over an empty list: a quiet bell in a pale disc (80-unit grid, 160 px).
+const noMessage = svg(
+  160,
+  160,
+  '0 0 80 80',
+  `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/>` +
+    `<g transform="translate(16 15) scale(2)">` +
+    `<path d="M18 16.5V11a6 6 0 0 0-12 0v5.5l-1.5 2h15Z" ${line(GREY)}/>` +
+    `<path d="M10 20.75a2.1 2.1 0 0 0 4 0" ${line(GREY)}/>` +
+    `<path d="M9.25 11.5h5.5" ${line(GOLD)}/>` +
+    '</g>',
+)
+
 // ---- write ----
 
 /** name (without extension) -> { svg, png?: true } */
@@ -211,6 +246,10 @@ for (let k = 0; k < FRAME_COUNT; k++) {
 pictures.set('default-avatar', { svg: defaultAvatar, png: true })
 pictures.set('wx', { svg: wxIcon, png: true })
 pictures.set('default-share', { svg: defaultShare, png: true })
+for (const [type, icon] of Object.entries(noticeIcons)) {
+  pictures.set(`notice-${type}`, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
+}
+pictures.set('no-message', { svg: noMessage })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

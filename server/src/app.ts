@@ -134,7 +134,17 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     maxAge: '1d',
   })
   if (opts.staticDir) {
-    app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html', wildcard: false })
+    // The build writes .br and .gz beside each asset; phones on slow networks get the small ones.
+    app.register(fastifyStatic, {
+      root: resolve(opts.staticDir),
+      prefix: '/',
+      index: false,
+      wildcard: false,
+      preCompressed: true,
+    })
+    // The start page by its folder address ("/?os=ios"): the static plugin's own index lookup
+    // misses the compressed copies, so the shell page is answered here.
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   }
 
   app.addHook('preClose', async () => push.closeAll())

@@ -51,6 +51,11 @@ import messageDarkUnread from './message-dark-unread.svg'
 import defaultAvatarPng from './default-avatar.png'
 import wxPng from './wx.png'
 import defaultSharePng from './default-share.png'
+import noticeService from './notice-004.svg'
+import noticeTrade from './notice-005.svg'
+import noticeAccount from './notice-006.svg'
+import noticeReservation from './notice-007.svg'
+import noMessageSvg from './no-message.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -109,3 +114,20 @@ export const wxIcon: string = wxPng
 
 /** "default-share.png": the 5:4 share card picture used when a share item has none. */
 export const defaultShare: string = defaultSharePng
+
+/** Message-centre icons by notice type (table "995"); the service picture stands for every other type. */
+const noticeTypeIcons: Readonly<Record<string, string>> = {
+  '004': noticeService,
+  '005': noticeTrade,
+  '006': noticeAccount,
+  '007': noticeReservation,
+}
+
+export function noticeTypeIcon(noticeType: unknown): string {
+  return typeof noticeType === 'string' && Object.hasOwn(noticeTypeIcons, noticeType)
+    ? noticeTypeIcons[noticeType]
+    : noticeService
+}
+
+/** "no-message.svg": shown over an empty message list. */
+export const noMessage: string = noMessageSvg

@@ -16,5 +16,11 @@ export function registerAppPages(): void {
     'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
     'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
     'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
+    'notice/noticeType': () => import('./notice/noticeType.vue'),
+    'notice/noticeListMain': () => import('./notice/noticeListMain.vue'),
+    'notice/noticeList': () => import('./notice/noticeList.vue'),
+    'global/filter': () => import('./global/filter.vue'),
+    'global/imgPopupMain': () => import('./global/imgPopupMain.vue'),
+    'global/popupMain': () => import('./global/popupMain.vue'),
   })
 }

@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../api.ts'
 import appNotice from './global/appNotice.ts'
+import notice from './global/notice.ts'
 import appConfig from './system/appConfig.ts'
 import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
@@ -16,6 +17,7 @@ export const apiRoutes: ApiRoute[] = [
   ...appVersion,
   ...appUser,
   ...appNotice,
+  ...notice,
   ...memberCart,
   ...goods,
 ]

@@ -13,6 +13,7 @@ import { nextId } from '../db/ids.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { DEMO_GOODS } from '../db/seed/goods.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
+import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
 import {
@@ -161,6 +162,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)
       placeMemberData(db)
+      placeCentreNotices(db)
     })()
     return ok(null)
   })

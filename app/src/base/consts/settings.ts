@@ -8,6 +8,7 @@ export interface AppSettings {
   SIGN_SECRET: string
   WX_MINI_PROGRAM_ID: string
   WX_WEBPAGE_URL: string
+  TENCENT_MAP_KEY: string
 }
 
 declare const __APP_SETTINGS__: AppSettings

@@ -1,6 +1,7 @@
 import { attachOverlay, el } from '../feedback/layer.ts'
 import { attachStatusBar } from '../feedback/statusBar.ts'
 import { onQuit, quitApp } from '../modules/apps.ts'
+import { attachSandboxAppsControl } from '../modules/appsSandbox.ts'
 import { watchAppIconBadge } from '../modules/badge.ts'
 import { systemType } from '../system.ts'
 import { pageOfElement, setScreenSizeSource } from './page.ts'
@@ -45,6 +46,7 @@ export function bootShell(opts: ShellOptions): void {
   attachScreen(screenEl)
   attachOverlay(overlayEl)
   attachStatusBar(status)
+  attachSandboxAppsControl(status)
   setScreenSizeSource(() => ({ w: screenEl.clientWidth || 375, h: screenEl.clientHeight || 812 }))
   watchAppIconBadge((n) => {
     badge.textContent = n > 0 ? String(n) : ''

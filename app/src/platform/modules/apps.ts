@@ -33,6 +33,15 @@ const APP_IDS: Record<string, string[]> = {
   alipay: ['alipay', 'alipays', 'com.eg.android.AlipayGphone'],
 }
 
+/** What the sandbox's tester sheet calls each app it can pretend is installed. */
+export const SANDBOX_APP_NAMES: Record<string, string> = {
+  baidumap: '百度地图',
+  iosamap: '高德地图',
+  qqmap: '腾讯地图',
+  weixin: '微信',
+  alipay: '支付宝',
+}
+
 function appKey(bundle: string): string | undefined {
   const b = bundle.replace(/:\/\/.*$/, '')
   for (const [key, ids] of Object.entries(APP_IDS)) if (ids.includes(b)) return key
@@ -55,18 +64,40 @@ export interface OpenAppOptions {
   parameters?: Record<string, string>
 }
 
+/**
+ * One value for a link handed to another app: percent-encoded so that it cannot
+ * add parameters, a fragment or intent parts (quotes and brackets included).
+ */
+export function encodeLinkValue(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value)
+  // A lone surrogate would make the encoder throw; it becomes the replacement mark.
+  const whole = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+  return encodeURIComponent(whole).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+}
+
+/** The link an iOS phone opens: the parameters handed with it join its query, each value encoded. */
+export function iosLinkOpened(opts: OpenAppOptions): string {
+  const url = opts.iosUrl ?? ''
+  const query = Object.entries(opts.parameters ?? {})
+    .map(([k, v]) => `${encodeLinkValue(k)}=${encodeLinkValue(v)}`)
+    .join('&')
+  if (!query) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`
+}
+
 /** Every link handed to another app, newest last (the sandbox keeps them for testers). */
 export const openedLinks: OpenAppOptions[] = []
 
 export async function openApp(opts: OpenAppOptions): Promise<boolean> {
   openedLinks.push({ ...opts })
   const lines = [
-    ...(opts.iosUrl ? [`链接: ${opts.iosUrl}`] : []),
+    ...(opts.iosUrl ? [`链接: ${iosLinkOpened(opts)}`] : []),
     ...(opts.uri ? [`链接: ${opts.uri}`] : []),
     ...(opts.androidPkg ? [`应用: ${opts.androidPkg}`] : []),
     ...(opts.action ? [`动作: ${opts.action}`] : []),
     ...(opts.mimeType ? [`类型: ${opts.mimeType}`] : []),
-    ...Object.entries(opts.parameters ?? {}).map(([k, v]) => `参数 ${k}: ${v}`),
+    // An Android view request carries its parameters as extras beside the link.
+    ...(opts.iosUrl ? [] : Object.entries(opts.parameters ?? {}).map(([k, v]) => `参数 ${k}: ${v}`)),
   ]
   await sandboxSheet({ title: '将打开其他应用', lines, buttons: ['返回应用'] })
   return true

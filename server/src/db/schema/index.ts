@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts'
 import { coreMigrations } from './core.ts'
 import { rootMigrations } from './root.ts'
+import { noticeMigrations } from './notice.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
-export const migrations: Migration[] = [...coreMigrations, ...rootMigrations]
+export const migrations: Migration[] = [...coreMigrations, ...rootMigrations, ...noticeMigrations]

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './seed.ts'
+import { HOUR, insertDemoNotices, placedOnce } from './seed.ts'
 
-const HOUR = 3_600_000
 
 /** Cart lines of the shopping demo member (100004): two valid ones and one of unpublished goods. */
 export const DEMO_CART = [
@@ -90,33 +89,8 @@ export function placeMemberData(db: Database, now = Date.now()): void {
     const s = sku.get(c.itemId, c.goodsId) as { name: string; price: number; cover: string } | undefined
     if (s) cart.run(c.id, c.memberId, c.goodsId, c.itemId, s.name, s.cover, s.price, c.itemNum, now - (i + 1) * HOUR)
   })
-  const notice = db.prepare(
-    `INSERT OR IGNORE INTO notices (id, user_id, notice_title, notice_content, create_date, notice_type,
-       redirect_menu_id, menu_path, redirect_key_json, is_read)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const n of DEMO_NOTICES) {
-    notice.run(
-      n.id,
-      n.userId,
-      n.noticeTitle,
-      n.noticeContent,
-      now - n.hoursAgo * HOUR,
-      n.noticeType,
-      n.redirectMenuId,
-      n.menuPath,
-      n.redirectKeyJson,
-      n.isRead ? 1 : 0,
-    )
-  }
+  insertDemoNotices(db, DEMO_NOTICES, now)
 }
 
 /** Placed once: what a member deletes from the demo cart stays deleted across restarts. */
-export const memberDataSeed: Seed = {
-  name: 'member-data',
-  run(db) {
-    if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(MEMBER_DATA_MARK)) return
-    placeMemberData(db)
-    db.prepare('INSERT INTO seed_marks (name, placed_at) VALUES (?, ?)').run(MEMBER_DATA_MARK, Date.now())
-  },
-}
+export const memberDataSeed = placedOnce(MEMBER_DATA_MARK, (db) => placeMemberData(db))

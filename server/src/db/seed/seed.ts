@@ -8,3 +8,44 @@ export interface Seed {
   name: string
   run(db: Database): void
 }
+
+/** A seed placed only once: what members change or delete afterwards stays that way across restarts. */
+export function placedOnce(name: string, place: (db: Database) => void): Seed {
+  return {
+    name,
+    run(db) {
+      if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(name)) return
+      place(db)
+      db.prepare('INSERT INTO seed_marks (name, placed_at) VALUES (?, ?)').run(name, Date.now())
+    },
+  }
+}
+
+export const HOUR = 3_600_000
+
+export interface DemoNotice {
+  id: string
+  userId: string
+  noticeTitle: string
+  noticeContent: string
+  /** table "995" */
+  noticeType: string
+  redirectMenuId: string | null
+  menuPath: string
+  redirectKeyJson: string
+  isRead: boolean
+  hoursAgo: number
+}
+
+/** Inserts demo notices that are missing, dated back from `now`. */
+export function insertDemoNotices(db: Database, list: readonly DemoNotice[], now: number): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO notices (id, user_id, notice_title, notice_content, create_date, notice_type,
+       redirect_menu_id, menu_path, redirect_key_json, is_read)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const n of list) {
+    insert.run(n.id, n.userId, n.noticeTitle, n.noticeContent, now - n.hoursAgo * HOUR, n.noticeType,
+      n.redirectMenuId, n.menuPath, n.redirectKeyJson, n.isRead ? 1 : 0)
+  }
+}
