@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/src/app.ts'
 import { loadSettings } from '../config/settings.ts'
 import { bundleReport } from './bundle.ts'
+import { serverThroughput } from './server.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
+import { windowCycles } from './windows.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 
@@ -56,5 +58,16 @@ await measure('navigation to the root window rendered', `${base}/?os=android`, '
 await measure('navigation to the home tab frame rendered, guest', `${base}/?os=android`, 'root/index')
 await measure('navigation to the home tab frame rendered, logged in', `${base}/?os=android`, 'root/index', granted + (await memberSession()))
 
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
+const w = await windowCycles(browser, `${base}/?os=android`, granted, CYCLES)
+const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`
+console.log(`\n== Windows (no throttling): ${CYCLES} times open the login window over the root and close it`)
+console.log(`open (tap to first render): median ${median(w.open).toFixed(0)} ms; close (tap to window gone, 300 ms slide included): median ${median(w.close).toFixed(0)} ms`)
+console.log(`JS heap ${mb(w.before.heap)} -> ${mb(w.after.heap)}; DOM nodes ${w.before.nodes} -> ${w.after.nodes}; listeners ${w.before.listeners} -> ${w.after.listeners}`)
+
 await browser.close()
+
+const settings = loadSettings()
+const rps = await serverThroughput(base, settings.SIGN_SECRET, settings.SIGN_KEY)
+console.log(`\n== Local server: signed app-config reads, 16 at a time: ${rps.perSecond.toFixed(0)} requests/s (${rps.failed} failed)`)
 await app.close()
