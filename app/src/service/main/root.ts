@@ -104,6 +104,7 @@ export function prepareRoot(page: PageInstance): void {
 export function createRoot(page: PageInstance, deps: RootDeps) {
   let lastReport = 0
   let repeat = false
+  let installedHeight = page.winHeight
 
   const groupRect = (height = page.winHeight) => {
     const y = deps.headerHeight()
@@ -252,20 +253,12 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
       alert({ title: '提醒', msg: `请开启${refused.join('、')}等权限`, buttons: ['确定'] })
     },
 
-    /** The root's own resize watcher: the soft keyboard hides the tab bar, anything else refits the tabs. */
+    /** Installs the root's own resize watcher, noting the window height it starts from. */
     initRootResize() {
-      const H = page.winHeight
+      installedHeight = page.winHeight
       const onResize = () => {
-        if (page.closed) return
-        const h = visibleHeight(page)
-        if (H - h > 100) {
-          tabBar.hide({ animation: false })
-          return
-        }
-        tabBar.show({ animation: false })
-        page.setFrameGroupAttr({ name: GROUP, rect: groupRect(h) })
+        if (!page.closed) page.run(() => vm.onResize())
       }
-      vm.onResize = onResize
       globalThis.addEventListener('resize', onResize)
       globalThis.visualViewport?.addEventListener('resize', onResize)
       page.onClose(() => {
@@ -273,7 +266,17 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
         globalThis.visualViewport?.removeEventListener('resize', onResize)
       })
     },
-    onResize: (() => {}) as () => void,
+
+    /** The soft keyboard (a shrink of more than 100 points) hides the tab bar; anything else refits the tabs. */
+    onResize() {
+      const h = visibleHeight(page)
+      if (installedHeight - h > 100) {
+        tabBar.hide({ animation: false })
+        return
+      }
+      tabBar.show({ animation: false })
+      page.setFrameGroupAttr({ name: GROUP, rect: groupRect(h) })
+    },
 
     // ------------------------------------------------------------ session hub
 
