@@ -11,9 +11,10 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
-import { DEMO_GOODS } from '../db/seed/goods.ts'
+import { placeCatalogue } from '../db/seed/catalogue.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
+import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
 import {
@@ -137,7 +138,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
 
   /**
    * The demo members as seeded: profile, flags and password, cart lines, notices and push
-   * registrations; the demo goods' prices, stock and publication; the seeded releases.
+   * registrations; the demo catalogue as seeded (prices, stock, publication, sale times) and the
+   * demo orders; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(DEMO_USERS.map((u) => [u.id, hashPassword(u.password)]))
@@ -153,12 +155,10 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM member_cart WHERE member_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM notices WHERE user_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)
-      const goods = db.prepare('UPDATE goods SET name = ?, sell_price = ?, origin_price = ?, is_published = ? WHERE id = ?')
-      const sku = db.prepare('UPDATE goods_sku SET name = ?, sell_price = ?, stock_num = ?, max_num = ? WHERE id = ?')
-      for (const g of DEMO_GOODS) {
-        goods.run(g.name, g.sellPrice, g.originPrice, g.isPublished ? 1 : 0, g.id)
-        for (const s of g.skus) sku.run(s.name, s.sellPrice, s.stockNum, s.maxNum, s.id)
-      }
+      placeCatalogue(db, 'restore')
+      const orderIds = DEMO_ORDERS.map((o) => o.id)
+      db.prepare(`DELETE FROM member_order WHERE member_id IN (${ids}) OR id IN (${inList(orderIds.length)})`).run(...demoUserIds, ...orderIds)
+      placeDemoOrders(db)
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)
       placeMemberData(db)

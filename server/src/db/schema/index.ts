@@ -1,7 +1,15 @@
 import type { Migration } from '../migrate.ts'
+import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
-import { rootMigrations } from './root.ts'
 import { noticeMigrations } from './notice.ts'
+import { orderMigrations } from './order.ts'
+import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
-export const migrations: Migration[] = [...coreMigrations, ...rootMigrations, ...noticeMigrations]
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...rootMigrations,
+  ...noticeMigrations,
+  ...catalogueMigrations,
+  ...orderMigrations,
+]

@@ -1,15 +1,25 @@
 import type { Database } from 'better-sqlite3'
 import { appVersionsSeed } from './appVersions.ts'
+import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
-import { goodsSeed } from './goods.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
+import { ordersSeed } from './orders.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
-export const seeds: Seed[] = [usersSeed, codesSeed, configSeed, goodsSeed, memberDataSeed, appVersionsSeed, centreNoticesSeed]
+export const seeds: Seed[] = [
+  usersSeed,
+  codesSeed,
+  configSeed,
+  catalogueSeed,
+  memberDataSeed,
+  ordersSeed,
+  appVersionsSeed,
+  centreNoticesSeed,
+]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
   db.transaction(() => {

@@ -78,16 +78,16 @@ export const MEMBER_DATA_MARK = 'member-data'
 /** Puts the demo carts and notices in place; `now` dates the notices. */
 export function placeMemberData(db: Database, now = Date.now()): void {
   const sku = db.prepare(
-    `SELECT s.name, s.sell_price AS price, g.cover_picture AS cover
+    `SELECT s.name, s.sell_price_fen AS priceFen, g.cover_picture AS cover
      FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.id = ? AND g.id = ?`,
   )
   const cart = db.prepare(
-    `INSERT OR IGNORE INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price, item_num, created_at)
+    `INSERT OR IGNORE INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price_fen, item_num, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   DEMO_CART.forEach((c, i) => {
-    const s = sku.get(c.itemId, c.goodsId) as { name: string; price: number; cover: string } | undefined
-    if (s) cart.run(c.id, c.memberId, c.goodsId, c.itemId, s.name, s.cover, s.price, c.itemNum, now - (i + 1) * HOUR)
+    const s = sku.get(c.itemId, c.goodsId) as { name: string; priceFen: number; cover: string } | undefined
+    if (s) cart.run(c.id, c.memberId, c.goodsId, c.itemId, s.name, s.cover, s.priceFen, c.itemNum, now - (i + 1) * HOUR)
   })
   insertDemoNotices(db, DEMO_NOTICES, now)
 }

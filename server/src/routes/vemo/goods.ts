@@ -23,15 +23,15 @@ export default [
     handler({ db, params }) {
       const goods = db
         .prepare(
-          `SELECT id, name, cover_picture AS coverPicture, sell_price AS sellPrice, origin_price AS originPrice,
+          `SELECT id, name, cover_picture AS coverPicture, sell_price_fen / 100.0 AS sellPrice, origin_price_fen / 100.0 AS originPrice,
              is_published AS isPublished FROM goods WHERE id = ?`,
         )
         .get(params.id) as GoodsRow | undefined
       if (!goods) throw notFound('商品不存在')
       const skus = db
         .prepare(
-          `SELECT id, name, sell_price AS sellPrice, stock_num AS stockNum, max_num AS maxNum
-             FROM goods_sku WHERE goods_id = ? ORDER BY id`,
+          `SELECT id, name, sell_price_fen / 100.0 AS sellPrice, stock_num AS stockNum, max_num AS maxNum
+             FROM goods_sku WHERE goods_id = ? ORDER BY sort_order, id`,
         )
         .all(params.id) as { stockNum: number }[]
       return {

@@ -26,7 +26,7 @@ describe('POST /memberCart/list', () => {
       goodsName: '云南高山红茶礼盒',
       itemId: '310001',
       itemName: '250g 礼盒装',
-      itemImage: '',
+      itemImage: '/files/demo/v1/cover-tea-300001-0.jpg',
       itemPrice: 168,
       itemNum: 3,
       maxNum: 10,

@@ -30,7 +30,7 @@ const INVALID_TEXT_SQL = `CASE WHEN g.is_published = 0 THEN '${INVALID_TEXT.unpu
 
 const LINE_SQL = `SELECT c.id, c.goods_id AS goodsId, g.name AS goodsName, c.item_id AS itemId, s.name AS itemName,
     CASE WHEN c.item_image <> '' THEN c.item_image ELSE g.cover_picture END AS itemImage,
-    s.sell_price AS itemPrice, c.item_num AS itemNum, s.max_num AS maxNum, s.stock_num AS stockNum,
+    s.sell_price_fen / 100.0 AS itemPrice, c.item_num AS itemNum, s.max_num AS maxNum, s.stock_num AS stockNum,
     ${INVALID_TEXT_SQL} AS invalidText
   FROM member_cart c
   JOIN goods g ON g.id = c.goods_id

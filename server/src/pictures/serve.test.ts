@@ -1,0 +1,38 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import jpeg from 'jpeg-js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
+import { testSettings } from '../testing.ts'
+import { PICTURE_KINDS, pictureUrl } from './draw.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = buildServer({ dbFile: ':memory:', settings: testSettings })
+  await app.ready()
+})
+afterAll(() => app.close())
+
+describe('demo pictures', () => {
+  it('are JPEGs of the size a phone shows, the same bytes every time, cached for good', async () => {
+    const url = pictureUrl('banner', 'tea', '360001')
+    const first = await app.inject({ url })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe('image/jpeg')
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const image = jpeg.decode(first.rawPayload)
+    expect([image.width, image.height]).toEqual(PICTURE_KINDS.banner)
+    expect(first.rawPayload.length).toBeLessThan(40_000)
+    const again = await app.inject({ url })
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it.each([
+    ['an unknown kind', '/files/demo/v1/huge-tea-1-0.jpg'],
+    ['an unknown motif', '/files/demo/v1/cover-car-1-0.jpg'],
+    ['an old drawing', '/files/demo/v0/cover-tea-1-0.jpg'],
+    ['a path outside the folder', '/files/demo/v1/..%2Fapp.db'],
+  ])('%s → 404', async (_name, url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
