@@ -8,6 +8,7 @@ import appVersion from './system/appVersion.ts'
 import code from './system/code.ts'
 import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
+import memberFavorite from './vemo/memberFavorite.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -20,4 +21,5 @@ export const apiRoutes: ApiRoute[] = [
   ...notice,
   ...memberCart,
   ...goods,
+  ...memberFavorite,
 ]
