@@ -6,9 +6,12 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
+import areaName from './system/areaName.ts'
 import code from './system/code.ts'
 import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
+import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
+import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberLocation from './vemo/memberLocation.ts'
 
@@ -26,4 +29,7 @@ export const apiRoutes: ApiRoute[] = [
   ...area,
   ...memberLocation,
   ...memberFavorite,
+  ...memberCartAdd,
+  ...areaName,
+  ...logisticsTemplateLine,
 ]
