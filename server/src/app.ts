@@ -17,6 +17,7 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerMapSandbox } from './sandbox/map.ts'
 import { PushHub, registerPushSandbox } from './sandbox/push.ts'
 
 export interface BuildOptions {
@@ -126,6 +127,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerMapSandbox(app)
   }
 
   app.register(fastifyStatic, {
