@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, signedUrl, testSettings } from '../../testing.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedUrl, useTestServer } from '../../testing.ts'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('pretend-image-bytes')])
 const JPG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.from('jpeg-ish')])
@@ -17,28 +16,25 @@ function form(parts: { name: string; filename?: string; type?: string; data: Buf
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app)
+beforeAll(() => {
+  token = server.login()
 })
-afterAll(() => app.close())
 
 const upload = (path: string, f: ReturnType<typeof form>, o: { token?: string; signedBody?: string } = {}) =>
-  app.inject({ method: 'POST', url: signedUrl(path, { token, signedBody: '{}', ...o }), ...f }).then((r) => r.json())
+  server.app.inject({ method: 'POST', url: signedUrl(path, { token, signedBody: '{}', ...o }), ...f }).then((r) => r.json())
 
 describe('uploads', () => {
   it('stores one picture under a server-chosen name and serves it', async () => {
     const body = await upload('/frame/fileupload', form([{ name: 'file', filename: '1.jpg', data: PNG }]))
     expect(body.code).toBe(200)
     expect(body.result).toMatch(/^upload-dir\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
-    const file = await app.inject({ method: 'GET', url: `/files/${body.result}` })
+    const file = await server.app.inject({ method: 'GET', url: `/files/${body.result}` })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.rawPayload.equals(PNG)).toBe(true)
-    expect(app.db.prepare('SELECT user_id AS u FROM uploads WHERE path = ?').get(body.result)).toEqual({ u: '100001' })
+    expect(server.app.db.prepare('SELECT user_id AS u FROM uploads WHERE path = ?').get(body.result)).toEqual({ u: '100001' })
   })
 
   it('stores several pictures and answers their paths', async () => {
@@ -62,13 +58,13 @@ describe('uploads', () => {
     ['no token', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { token: '' }, 150],
     ['signed over the form, not "{}"', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { signedBody: '' }, 401],
   ])('%s is refused and nothing is stored', async (_n, f, o, code) => {
-    const before = app.db.prepare('SELECT count(*) AS n FROM uploads').get()
+    const before = server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()
     expect((await upload('/frame/fileupload', f, o)).code).toBe(code)
-    expect(app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
+    expect(server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
   })
 
   it('refuses a body that is not a multipart form', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: signedUrl('/frame/fileupload', { token, signedBody: '{}' }),
       headers: { 'content-type': 'application/json' },
@@ -80,7 +76,7 @@ describe('uploads', () => {
   it.each(['/files/upload-dir/../app.db', '/files/upload-dir/%2e%2e/%2e%2e/package.json', '/files/upload-dir/2027/01/none.png'])(
     '%s is not served',
     async (url) => {
-      const res = await app.inject({ method: 'GET', url })
+      const res = await server.app.inject({ method: 'GET', url })
       expect(res.statusCode).toBeGreaterThanOrEqual(400)
     },
   )
@@ -88,8 +84,8 @@ describe('uploads', () => {
 
 describe('id generator', () => {
   it('answers fresh ids without a signature', async () => {
-    const a = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
-    const b = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    const a = (await server.app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    const b = (await server.app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
     expect(a).toMatchObject({ code: 200 })
     expect(typeof a.result).toBe('string')
     expect(a.result).not.toBe(b.result)

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../../db/seed/users.ts'
-import { get, post, testSettings } from '../../testing.ts'
+import { get, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
-const login = (body: unknown) => post(app, '/open/v1.0/system/appLogin/appLogin', body)
+const login = (body: unknown) => post(server.app, '/open/v1.0/system/appLogin/appLogin', body)
 
 describe('account-and-password login', () => {
   it.each(DEMO_USERS.map((u) => [u.userName, u.id] as const))('%s logs in as %s with a working session', async (account, id) => {
     const { body } = await login({ username: account, password: 'demo1234' })
     expect(body).toMatchObject({ code: 200, message: '', result: { userId: id, security: { token: expect.any(String), secret: expect.any(String) } } })
-    const me = await get(app, '/app/v1.0/system/appUser/getInfoById', { token: body.result.security.token })
+    const me = await get(server.app, '/app/v1.0/system/appUser/getInfoById', { token: body.result.security.token })
     expect(me.body.result.userId).toBe(id)
   })
 

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { post, testSettings } from '../../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { post, useTestServer } from '../../testing.ts'
 import { compareVersions, versionInfo, type VersionRow } from './appVersion.ts'
 
 describe('version order', () => {
@@ -43,13 +42,8 @@ describe('update rule', () => {
 })
 
 describe('POST /appLogin/recentVersion', () => {
-  let app: ReturnType<typeof buildServer>
-  beforeAll(async () => {
-    app = buildServer({ dbFile: ':memory:', settings: testSettings })
-    await app.ready()
-  })
-  afterAll(() => app.close())
-  const check = (body: unknown) => post(app, '/open/v1.0/system/appLogin/recentVersion', body)
+  const server = useTestServer()
+  const check = (body: unknown) => post(server.app, '/open/v1.0/system/appLogin/recentVersion', body)
 
   it.each([
     ['android', '1.0.0', [false, false, false]],
