@@ -12,7 +12,7 @@ import { tokenUser } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 import { Answer, ApiError, CODE, badInput, forbidden, ok, sessionInvalid, type Envelope } from './envelope.ts'
-import type { PushHub } from './sandbox/push.ts'
+import type { PushHub } from './push-hub.ts'
 import { checkSignature } from './sign.ts'
 import type { Schema } from './validate.ts'
 

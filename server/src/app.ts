@@ -15,7 +15,8 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
-import { PushHub, registerPushSandbox } from './sandbox/push.ts'
+import { PushHub } from './push-hub.ts'
+import { registerPushSandbox } from './sandbox/push.ts'
 
 export interface BuildOptions {
   /** database file, or ":memory:"; default <dataDir>/app.db (":memory:" when dataDir is) */

@@ -26,7 +26,7 @@ import {
   versionInfo,
   versionSchema,
   type SystemType,
-} from '../routes/system/appVersion.ts'
+} from '../versions.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */

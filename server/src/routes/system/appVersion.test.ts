@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { post, useTestServer } from '../../testing.ts'
-import { compareVersions, versionInfo, type VersionRow } from './appVersion.ts'
+import { compareVersions, versionInfo, type VersionRow } from '../../versions.ts'
 
 describe('version order', () => {
   it.each([
