@@ -7,9 +7,6 @@
  * it is written once.
  */
 
-/** The query parameters every signed request carries beside its own. */
-export const SIGN_PARAMS = { token: 'token', timestamp: 'timestamp', key: 'key', sign: 'sign' } as const
-
 /**
  * Percent-decodes a query value. A value may hold a "%" that starts no valid escape (a stored
  * token goes into the query as it stands); such a value is taken as written instead of
@@ -41,7 +38,7 @@ export function parseQuery(query: string): QueryParam[] {
 }
 
 /** Names compared by character code (upper case before lower case), never by locale. */
-export function parameterText(params: readonly QueryParam[]): string {
+function parameterText(params: readonly QueryParam[]): string {
   return [...params]
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
     .map((p) => p.name + p.value)

@@ -108,7 +108,7 @@ export function parseJsonBody(text: string): unknown {
   }
 }
 
-export function toEnvelope(value: unknown): Envelope {
+function toEnvelope(value: unknown): Envelope {
   return value instanceof Answer ? ok(value.result, value.pager) : ok(value)
 }
 

@@ -58,7 +58,3 @@ export function tokenUser(db: Database, token: string | undefined, now = Date.no
 export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
-
-export function revokeUserTokens(db: Database, userId: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
-}

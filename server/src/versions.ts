@@ -11,7 +11,7 @@ export const SYSTEM_TYPES = ['android', 'ios'] as const
 export type SystemType = (typeof SYSTEM_TYPES)[number]
 
 /** "1", "1.2", "1.2.3" or "1.2.3.4" */
-export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/
+const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/
 export const versionSchema = v.string({ min: 1, max: 32, pattern: VERSION_PATTERN, trim: true })
 
 /** Android packages of this server are served here; the file name carries the version. */

@@ -34,9 +34,14 @@ describe('code tables', () => {
     ])
   })
 
-  it.each([
+  type Case = [name: string, call: () => ReturnType<typeof get>, code: number]
+  it.each<Case>([
     ['unknown table', () => get(server.app, '/open/v1.0/system/code/999'), 404],
     ['table not three digits', () => get(server.app, '/open/v1.0/system/code/1a7'), 400],
+    ...['1170', 'x117', '117 ', '0117'].flatMap((id): Case[] => [
+      [`table "${id}"`, () => get(server.app, `/open/v1.0/system/code/${encodeURIComponent(id)}`), 400],
+      [`list with table "${id}"`, () => post(server.app, '/app/v1.0/system/code/list', { codeIds: ['128', id] }, { token }), 400],
+    ]),
     ['list with an unknown table', () => post(server.app, '/app/v1.0/system/code/list', { codeIds: ['128', '998'] }, { token }), 404],
     ['list not a list', () => post(server.app, '/app/v1.0/system/code/list', { codeIds: '128' }, { token }), 400],
     ['empty list', () => post(server.app, '/app/v1.0/system/code/list', { codeIds: [] }, { token }), 400],
