@@ -12,8 +12,9 @@ import { mountRoutes, type ApiRoute, type Deps } from './api.ts'
 import { serverConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { ApiError, CODE, refusal } from './envelope.ts'
-import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
+import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
+import { settleUploads } from './uploads.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { PushHub } from './push-hub.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
@@ -71,9 +72,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
   dataDir = resolve(dataDir)
   const uploadRoot = join(dataDir, 'upload-dir')
+  const stagingRoot = join(dataDir, 'upload-staging')
   mkdirSync(uploadRoot, { recursive: true })
 
   const db = openDatabase(dbFile)
+  settleUploads(db, { uploadRoot, stagingRoot })
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? false),
     forceCloseConnections: true,
@@ -94,9 +97,6 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   // Bodies stay raw: signatures are checked over the exact text that arrived.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BODY }, (_req, body, done) =>
-    done(null, body),
-  )
 
   app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(refusal(err.code, err.message, err.result))
@@ -119,7 +119,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   })
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
-  registerFrameRoutes(app, { ...deps, uploadRoot })
+  registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   if (config.sandbox) {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
