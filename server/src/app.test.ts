@@ -183,6 +183,41 @@ describe('signature and token', () => {
   })
 })
 
+describe('request time', () => {
+  const now = Date.UTC(2026, 5, 1, 12)
+  const clocked = useTestServer({ clock: () => now, settings: { REQUEST_TIME_WINDOW_MINUTES: '10' } })
+  const min = 60_000
+
+  it.each([
+    ['now', String(now), 200],
+    ['10 minutes behind', String(now - 10 * min), 200],
+    ['10 minutes ahead', String(now + 10 * min), 200],
+    ['11 minutes behind', String(now - 11 * min), 401],
+    ['11 minutes ahead', String(now + 11 * min), 401],
+    ['days old', String(now - 3 * 24 * 60 * min), 401],
+    ['not digits', `${now}.5`, 401],
+    ['in exponent form', '1.78e12', 401],
+    ['empty', '', 401],
+  ])('a request signed %s: %s', async (_n, timestamp, code) => {
+    const { body } = await clocked.post('/open/v1.0/system/code/list', { codeIds: ['128'] }, { timestamp })
+    expect(body.code).toBe(code)
+    if (code !== 200) expect(body.message).toBe('请求时间无效，请校准手机时间')
+  })
+
+  it('holds for uploads and member requests too, and a token expires by the same clock', async () => {
+    const old = String(now - 11 * min)
+    const upload = await clocked.app.inject({
+      method: 'POST',
+      url: signedUrl('/frame/fileupload', { token: clocked.login(), signedBody: '{}', timestamp: old }),
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      payload: '--x--\r\n',
+    })
+    expect(upload.json().message).toBe('请求时间无效，请校准手机时间')
+    const token = issueToken(clocked.app.db, '100001', 1, now - 2 * 3_600_000).token
+    expect((await clocked.get('/app/v1.0/system/appUser/getInfoById', { token, timestamp: String(now) })).body.code).toBe(150)
+  })
+})
+
 describe('paging', () => {
   const list = (b: unknown) => post(server.app, '/open/v1.0/vemo/probe/list', b)
 

@@ -15,6 +15,7 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
 import { settleUploads } from './uploads.ts'
+import { LoginLimiter } from './loginLimit.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { PushHub } from './push-hub.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
@@ -31,6 +32,8 @@ export interface BuildOptions {
   logger?: boolean
   /** declared endpoints mounted beside the standard ones (tests use this for probe routes) */
   extraRoutes?: ApiRoute[]
+  /** the server's clock in ms (request time window, token expiry, login locks); default Date.now */
+  clock?: () => number
 }
 
 declare module 'fastify' {
@@ -92,7 +95,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('config', config)
   app.decorate('push', push)
   app.decorate('uploadRoot', uploadRoot)
-  const deps: Deps = { db, config, push }
+  const clock = opts.clock ?? Date.now
+  const deps: Deps = { db, config, push, clock, logins: new LoginLimiter(config.loginLimits, clock) }
 
   // Bodies stay raw: signatures are checked over the exact text that arrived.
   app.removeAllContentTypeParsers()

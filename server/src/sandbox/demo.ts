@@ -140,7 +140,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
    * registrations; the demo goods' prices, stock and publication; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
-    const passwords = new Map(DEMO_USERS.map((u) => [u.id, hashPassword(u.password)]))
+    const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
     const ids = inList(demoUserIds.length)
     db.transaction(() => {
       const user = db.prepare(
