@@ -4,6 +4,7 @@
  * the installed version is below its minimum.
  */
 import type { FastifyRequest } from 'fastify'
+import type { ServerConfig } from './config.ts'
 import type { Db } from './db/types.ts'
 import { v } from './validate.ts'
 
@@ -72,4 +73,15 @@ export function versionInfo(newest: VersionRow | undefined, installed: string, o
   }
 }
 
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
+/**
+ * Origin of the addresses this server hands out: the configured public origin, else the
+ * address it listens on (a wildcard address read as this machine's loopback). Never the
+ * request's Host header, which any caller can set.
+ */
+export function publicOrigin(request: FastifyRequest, config: ServerConfig): string {
+  if (config.publicOrigin) return config.publicOrigin
+  const bound = request.server.server.address()
+  const port = bound && typeof bound === 'object' ? bound.port : config.port
+  const host = config.host === '0.0.0.0' || config.host === '' ? '127.0.0.1' : config.host === '::' ? '::1' : config.host
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+}

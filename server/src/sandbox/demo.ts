@@ -21,8 +21,8 @@ import {
   SYSTEM_TYPES,
   compareVersions,
   newestVersion,
-  originOf,
   packagePath,
+  publicOrigin,
   versionInfo,
   versionSchema,
   type SystemType,
@@ -117,7 +117,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       )
       return newestVersion(db, body.type)
     })()
-    const { updatePackageUrl } = versionInfo(result, '0', originOf(request))
+    const { updatePackageUrl } = versionInfo(result, '0', publicOrigin(request, deps.config))
     return ok({ ...body, updatePackageUrl })
   })
 

@@ -1,6 +1,6 @@
 /** The update check of the app at start. */
 import { defineRoute } from '../../api.ts'
-import { SYSTEM_TYPES, newestVersion, originOf, versionInfo, versionSchema } from '../../versions.ts'
+import { SYSTEM_TYPES, newestVersion, publicOrigin, versionInfo, versionSchema } from '../../versions.ts'
 import { v } from '../../validate.ts'
 
 export default [
@@ -10,6 +10,7 @@ export default [
     path: '/appLogin/recentVersion',
     types: ['open'],
     body: v.object({ type: v.oneOf(SYSTEM_TYPES), version: versionSchema }),
-    handler: ({ db, body, request }) => versionInfo(newestVersion(db, body.type), body.version, originOf(request)),
+    handler: ({ db, body, request, config }) =>
+      versionInfo(newestVersion(db, body.type), body.version, publicOrigin(request, config)),
   }),
 ]
