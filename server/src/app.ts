@@ -62,6 +62,16 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   }
 }
 
+export const SANDBOX_LOCAL_ONLY = '沙盒接口只对本机开放（局域网使用需设置 SANDBOX_ALLOW_REMOTE=1）'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1', 'localhost'])
+
+/** The address actually bound once listening; before that (in-process tests) the configured one. */
+function listensOnLoopback(app: FastifyInstance, config: ServerConfig): boolean {
+  const bound = app.server.address()
+  return LOOPBACK.has(bound && typeof bound === 'object' ? bound.address : config.host)
+}
+
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const config = serverConfig(opts.settings)
   let dataDir = opts.dataDir ?? config.dataDir
@@ -125,6 +135,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   if (config.sandbox) {
+    // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
+    // may reach them, unless the setting opens them to the network
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/sandbox/') || config.sandboxAllowRemote || listensOnLoopback(app, config)) return
+      return reply.code(200).send(refusal(CODE.FORBIDDEN, SANDBOX_LOCAL_ONLY))
+    })
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
   }

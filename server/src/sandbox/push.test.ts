@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { SANDBOX_LOCAL_ONLY, buildServer } from '../app.ts'
 import { testSettings, useTestServer } from '../testing.ts'
 import { setPushRegistration } from '../notices.ts'
 
@@ -94,5 +94,36 @@ describe('without sandbox mode', () => {
     const r = await plain.inject({ method: 'POST', url: '/sandbox/push/send', payload: {} })
     expect(r.json().code).toBe(404)
     await plain.close()
+  })
+})
+
+describe('on a network address', () => {
+  const open = useTestServer({ settings: { HOST: '0.0.0.0', SANDBOX_ALLOW_REMOTE: '1' } })
+  const closed = useTestServer({ settings: { HOST: '0.0.0.0' } })
+
+  it.each([
+    ['POST', '/sandbox/push/register'],
+    ['GET', '/sandbox/push/stream?registrationId=reg-x'],
+    ['POST', '/sandbox/push/send'],
+    ['POST', '/sandbox/session/expire'],
+    ['POST', '/sandbox/demo/reset'],
+    ['POST', '/sandbox/app-version'],
+    ['POST', '/sandbox/app-version/reset'],
+  ] as const)('%s %s refuses unless the setting allows it', async (method, url) => {
+    const res = await closed.app.inject({ method, url })
+    expect(res.json()).toMatchObject({ code: 403, message: SANDBOX_LOCAL_ONLY })
+    // an open stream never ends, so the allowed side is shown by the routes that answer
+    if (!url.includes('/stream')) expect((await open.app.inject({ method, url })).json().code).not.toBe(403)
+  })
+
+  it('goes by the address actually listened on', async () => {
+    const wide = buildServer({ dbFile: ':memory:', settings: { ...testSettings, HOST: '127.0.0.1' } })
+    const base = await wide.listen({ port: 0, host: '0.0.0.0' })
+    try {
+      const res = await fetch(`${base.replace('0.0.0.0', '127.0.0.1')}/sandbox/push/register`, { method: 'POST' })
+      expect((await res.json()).message).toBe(SANDBOX_LOCAL_ONLY)
+    } finally {
+      await wide.close()
+    }
   })
 })
