@@ -14,6 +14,7 @@ import type { Db } from './db/index.ts'
 import { Answer, ApiError, CODE, badInput, forbidden, ok, sessionInvalid, type Envelope } from './envelope.ts'
 import type { LoginLimiter } from './loginLimit.ts'
 import type { PushHub } from './push-hub.ts'
+import { parseQuery } from '../../common/sign.ts'
 import { checkSignature } from './sign.ts'
 import type { Schema } from './validate.ts'
 
@@ -114,6 +115,12 @@ export function guard(request: FastifyRequest, deps: Deps, type: ReqType, opts: 
   const userId = tokenUser(deps.db, check.params.get('token'), deps.clock())
   if (!userId) throw sessionInvalid()
   return userId
+}
+
+/** The session token a signed request carries ("" for a guest). */
+export function tokenOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?')
+  return parseQuery(q < 0 ? '' : request.url.slice(q + 1)).find((p) => p.name === 'token')?.value ?? ''
 }
 
 export function parseJsonBody(text: string): unknown {

@@ -76,8 +76,18 @@ describe('push registration', () => {
     expect(registrationIdsOf(server.app.db, '100001')).not.toContain('reg-shared')
   })
 
-  it.each([[{}], [{ registrationId: '' }], [undefined]])('a logout without a stored id (%j) is accepted', async (body) => {
+  it.each([[{}], [{ registrationId: '' }], [{ registrationId: null }], [undefined]])('a logout without a stored id (%j) is accepted', async (body) => {
     expect((await post(server.app, `${SYS}/clearPushId`, body, { token: login(server.app, '100001') })).body.code).toBe(200)
+  })
+
+  it('ends the session it is sent with, and only that one', async () => {
+    const token = login(server.app, '100001')
+    const other = login(server.app, '100001')
+    const info = (t: string) => get(server.app, '/app/v1.0/system/appUser/getInfoById', { token: t }).then((r) => r.body.code)
+    expect((await post(server.app, `${SYS}/clearPushId`, { registrationId: null }, { token })).body).toMatchObject({ code: 200 })
+    expect(await info(token)).toBe(150)
+    expect((await post(server.app, `${SYS}/clearPushId`, {}, { token })).body.code).toBe(150)
+    expect(await info(other)).toBe(200)
   })
 
   it.each([[''], ['has space'], [42]])('refuses the registration id %j', async (id) => {
