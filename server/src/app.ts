@@ -12,13 +12,13 @@ import { mountRoutes, type ApiRoute, type Deps } from './api.ts'
 import { serverConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { ApiError, CODE, refusal } from './envelope.ts'
+import { LoginLimiter } from './loginLimit.ts'
+import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
-import { settleUploads } from './uploads.ts'
-import { LoginLimiter } from './loginLimit.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
-import { PushHub } from './push-hub.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
   /** database file, or ":memory:"; default <dataDir>/app.db (":memory:" when dataDir is) */
