@@ -14,7 +14,7 @@ import { imageKind, storePictures, type Picture, type UploadFolders } from '../.
 
 const MAX_FILE_BYTES = 5 * 1024 * 1024
 const MAX_FILES = 9
-/** parts of any kind in one form; the routes pick their files from them */
+/** parts of any kind in one form (at most MAX_FILES of them files, so a form holds at most 45 MB of pictures) */
 const MAX_PARTS = MAX_FILES + 4
 
 export interface UploadDeps extends Deps, UploadFolders {}
@@ -82,7 +82,7 @@ export function registerFrameRoutes(app: FastifyInstance, deps: UploadDeps): voi
   // in a scope of their own: only the upload routes read multipart bodies as streams
   app.register(async (scope) => {
     await scope.register(multipart, {
-      limits: { fileSize: MAX_FILE_BYTES, files: MAX_PARTS, parts: MAX_PARTS, fieldSize: 64 * 1024, headerPairs: 50 },
+      limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, parts: MAX_PARTS, fieldSize: 64 * 1024, headerPairs: 50 },
     })
     scope.post('/frame/fileupload', async (request, reply) => {
       const userId = uploader(request, reply, deps)
