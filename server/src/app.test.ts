@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineRoute } from './api.ts'
 import { issueToken } from './auth.ts'
 import { DEMO_USERS } from './db/seed/users.ts'
