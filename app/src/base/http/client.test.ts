@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Node's own fetch against the in-process local server; happy-dom supplies the page's DOM and
-// store (see node-dom.ts for why not happy-dom's fetch).
-import { setOrigin } from './node-dom.ts'
+// store (see the kit's nodeDom.ts for why not happy-dom's fetch).
+import { setOrigin } from '@kit/nodeDom.ts'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../../server/src/app.ts'
-import { defineRoute } from '../../../../server/src/api.ts'
-import { issueToken } from '../../../../server/src/auth.ts'
-import { ApiError } from '../../../../server/src/envelope.ts'
+import { buildServer } from '@server/app.ts'
+import { defineRoute } from '@server/api.ts'
+import { issueToken } from '@server/auth.ts'
+import { ApiError } from '@server/envelope.ts'
 import {
   PageInstance,
   clearPrefs,
