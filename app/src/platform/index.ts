@@ -2,7 +2,7 @@
  * The app container layer. Screens use only what this module exports; a native
  * build swaps the implementations behind it.
  */
-export { usePage, currentPage, PageInstance, type Rect } from './container/page.ts'
+export { usePage, currentPage, PageInstance, type Rect, type Timer, type ListenTarget } from './container/page.ts'
 export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
 export {
   openWin,
@@ -10,6 +10,7 @@ export {
   closeToWin,
   setWinAttr,
   historyBack,
+  setWindowTimeout,
   openFrame,
   closeFrame,
   setFrameAttr,
@@ -36,8 +37,21 @@ export {
 } from './container/windows.ts'
 export { fixStatusBar, fixTabBar } from './container/layout.ts'
 export { sendEvent, CONTAINER_EVENTS, type EventCallback } from './events.ts'
-export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs } from './store.ts'
-export { systemType, deviceName, appVersion, safeArea, storagePaths, type SystemType, type SafeArea } from './system.ts'
+export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs, registrationStore } from './store.ts'
+export {
+  systemType,
+  deviceName,
+  appVersion,
+  safeArea,
+  storagePaths,
+  userAgent,
+  orientation,
+  unlockOrientation,
+  visualViewportRect,
+  type SystemType,
+  type SafeArea,
+  type Orientation,
+} from './system.ts'
 export { toast, hideToast, type ToastOptions } from './feedback/toast.ts'
 export { showLoading, hideLoading, isLoadingShown, type LoadingOptions } from './feedback/loading.ts'
 export {

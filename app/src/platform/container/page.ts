@@ -15,6 +15,9 @@ export interface Rect {
   h: number
 }
 
+/** A page's timer, as its `setTimeout` and `setInterval` give it. */
+export type Timer = ReturnType<typeof setTimeout>
+
 let nextId = 1
 const pageByEl = new WeakMap<HTMLElement, PageInstance>()
 
@@ -36,6 +39,40 @@ export function currentPage(): PageInstance | undefined {
   return undefined
 }
 
+/**
+ * Binds a callback to the page whose code runs now, for a platform facility that
+ * answers later (a dialog, the scanner): it runs as that page's code while the page
+ * is open, and plainly (its failure logged) when there is no such page any more.
+ */
+export function callbackOfCaller<A extends unknown[]>(
+  fn: ((...args: A) => void) | undefined,
+  what: string,
+): (...args: A) => void {
+  const owner = currentPage()
+  return (...args: A) => {
+    if (typeof fn !== 'function') return
+    if (owner && !owner.closed) {
+      owner.run(() => fn(...args))
+      return
+    }
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error(`${what}: callback failed`, e)
+    }
+  }
+}
+
+/** Where a page may listen for the browser's own events. */
+export type ListenTarget = 'window' | 'viewport' | 'document'
+
+function listenTarget(target: ListenTarget): EventTarget | undefined {
+  if (target === 'window') return globalThis
+  if (target === 'document') return globalThis.document
+  if (target === 'viewport') return globalThis.visualViewport ?? undefined
+  return undefined
+}
+
 export class PageInstance implements ListenerOwner {
   readonly id = nextId++
   closed = false
@@ -44,9 +81,10 @@ export class PageInstance implements ListenerOwner {
   /** Filled by the window layer: the page's own rectangle and its window's. */
   rect: Rect = { x: 0, y: 0, w: 0, h: 0 }
   winRect: Rect = { x: 0, y: 0, w: 0, h: 0 }
-  private timers = new Set<ReturnType<typeof setTimeout>>()
-  private intervals = new Set<ReturnType<typeof setInterval>>()
+  private timers = new Set<Timer>()
+  private intervals = new Set<Timer>()
   private closeHooks: (() => void)[] = []
+  private domStops = new Set<() => void>()
 
   constructor(
     readonly kind: PageKind,
@@ -136,7 +174,32 @@ export class PageInstance implements ListenerOwner {
     removeListener(this, name, cb)
   }
 
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  /**
+   * Listens for a browser event of the window, the visual viewport or the document
+   * until the page closes; the handler runs as this page's code. A browser without a
+   * visual viewport gives nothing to listen to there. Returns `stop`.
+   */
+  listen<E extends Event = Event>(
+    target: ListenTarget,
+    type: string,
+    fn: (e: E) => void,
+    options?: AddEventListenerOptions,
+  ): () => void {
+    const node = this.closed ? undefined : listenTarget(target)
+    if (!node) return () => {}
+    const handler = (e: Event) => {
+      if (!this.closed) this.run(() => fn(e as E))
+    }
+    node.addEventListener(type, handler, options)
+    const stop = () => {
+      if (!this.domStops.delete(stop)) return
+      node.removeEventListener(type, handler, options)
+    }
+    this.domStops.add(stop)
+    return stop
+  }
+
+  setTimeout(fn: () => void, ms: number): Timer {
     const t = globalThis.setTimeout(() => {
       this.timers.delete(t)
       if (!this.closed) this.run(fn)
@@ -145,13 +208,13 @@ export class PageInstance implements ListenerOwner {
     return t
   }
 
-  clearTimeout(t: ReturnType<typeof setTimeout> | undefined): void {
+  clearTimeout(t: Timer | undefined): void {
     if (t === undefined) return
     globalThis.clearTimeout(t)
     this.timers.delete(t)
   }
 
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  setInterval(fn: () => void, ms: number): Timer {
     const t = globalThis.setInterval(() => {
       if (!this.closed) this.run(fn)
     }, ms)
@@ -159,7 +222,7 @@ export class PageInstance implements ListenerOwner {
     return t
   }
 
-  clearInterval(t: ReturnType<typeof setInterval> | undefined): void {
+  clearInterval(t: Timer | undefined): void {
     if (t === undefined) return
     globalThis.clearInterval(t)
     this.intervals.delete(t)
@@ -178,6 +241,7 @@ export class PageInstance implements ListenerOwner {
     for (const t of this.intervals) globalThis.clearInterval(t)
     this.timers.clear()
     this.intervals.clear()
+    for (const stop of [...this.domStops]) stop()
     removeOwner(this)
     for (const fn of this.closeHooks.splice(0)) {
       try {

@@ -83,6 +83,7 @@ interface WinRec {
   groups: Map<string, GroupRec>
   slidBackEnabled: boolean
   history: { url: string; pageParam: Record<string, any> }[]
+  timers: Set<ReturnType<typeof setTimeout>>
 }
 
 /** Transition length; tests set 0 so closing is immediate. */
@@ -227,6 +228,11 @@ function clearEl(el: HTMLElement): void {
   while (el.firstChild) el.removeChild(el.firstChild)
 }
 
+function endWindowTimers(w: WinRec): void {
+  for (const t of w.timers) clearTimeout(t)
+  w.timers.clear()
+}
+
 function destroyWindowContent(w: WinRec): void {
   for (const f of w.frames.values()) destroyFrame(f)
   w.frames.clear()
@@ -290,6 +296,7 @@ export async function openWin(opts: OpenWinOptions): Promise<PageInstance | unde
     groups: new Map(),
     slidBackEnabled: opts.slidBackEnabled ?? systemType() === 'ios',
     history: [],
+    timers: new Set(),
   }
   rec.page = newWindowPage(rec, opts.url, param)
   if (!stack.length) startWindow = rec.name
@@ -322,6 +329,7 @@ export function closeWin(opts: CloseWinOptions = {}, caller?: PageInstance): boo
   const before = topWin()
   stack.splice(stack.indexOf(w), 1)
   restack()
+  endWindowTimers(w)
   destroyWindowContent(w)
   const ms = opts.animation?.type === 'none' ? 0 : (opts.animation?.duration ?? containerConfig.animationMs)
   if (ms > 0) {
@@ -362,6 +370,21 @@ export function historyBack(caller?: PageInstance): boolean {
   w.page = newWindowPage(w, prev.url, prev.pageParam)
   void mountPage(w.page)
   return true
+}
+
+/**
+ * A timer of the caller's window: it outlives the page that starts it (a reload of the
+ * window's page, a frame closing) and ends when the window closes. It runs as the code
+ * of the page the window shows then.
+ */
+export function setWindowTimeout(fn: () => void, ms: number, caller?: PageInstance): void {
+  const w = callerWin(caller, 'setWindowTimeout')
+  if (!w) return
+  const t = setTimeout(() => {
+    w.timers.delete(t)
+    if (stack.includes(w)) w.page.run(fn)
+  }, ms)
+  w.timers.add(t)
 }
 
 export function windowNames(): string[] {
@@ -709,6 +732,7 @@ export function closeAll(): void {
   startWindow = undefined
   while (stack.length) {
     const w = stack.pop()!
+    endWindowTimers(w)
     destroyWindowContent(w)
     w.el.remove()
   }
@@ -723,6 +747,7 @@ declare module './page.ts' {
     closeToWin(name: string): void
     setWinAttr(opts: { slidBackEnabled?: boolean }): void
     historyBack(): boolean
+    setWindowTimeout(fn: () => void, ms: number): void
     openFrame(opts: OpenFrameOptions): Promise<PageInstance | undefined>
     closeFrame(opts?: { name?: string }): void
     setFrameAttr(opts: { name?: string; rect?: RectSpec; bounces?: boolean; hidden?: boolean }): void
@@ -746,6 +771,9 @@ Object.assign(PageInstance.prototype, {
   },
   historyBack(this: PageInstance) {
     return historyBack(this)
+  },
+  setWindowTimeout(this: PageInstance, fn: () => void, ms: number) {
+    setWindowTimeout(fn, ms, this)
   },
   openFrame(this: PageInstance, opts: OpenFrameOptions) {
     return openFrame(opts, this)

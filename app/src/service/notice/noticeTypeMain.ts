@@ -25,7 +25,7 @@ export function createNoticeTypeMain(page: PageInstance) {
     confirmMarkAll() {
       dialogAlertMessage(
         { title: '温馨提示', content: MARK_ALL_CONFIRM, leftBtnTitle: '取消', rightBtnTitle: '确定' },
-        () => page.run(() => vm.markAll()),
+        () => vm.markAll(),
       )
     },
 
