@@ -103,6 +103,7 @@ beforeAll(async () => {
     },
   })
   app.post('/open/v1.0/vemo/fault/text200', async () => ({ code: '200', message: '', result: 'ok' }))
+  app.post('/open/v1.0/vemo/fault/text150', async () => ({ code: '150', message: '登录失效', result: null }))
   app.post('/open/v1.0/vemo/fault/notjson', async (_req, reply) => reply.type('text/html').send('<h1>502</h1>'))
   app.get('/open/v1.0/vemo/fault/poll', async () => ({ code: 200, message: '', result: 'paying' }))
   app.post('/open/v1.0/vemo/fault/slow', async () => {
@@ -224,6 +225,18 @@ describe('answers', () => {
     await settle()
     expect(got).toEqual({ success: [], failed: [] })
     expect(events).toEqual([{ name: 'goLogin', extra: { isInvalid: true } }])
+    expect(isLoadingShown()).toBe(false)
+    expect(toastText()).toBeNull()
+  })
+
+  it('code "150" as text ends the session like the number: goLogin once, no handler, no toast', async () => {
+    showMessage()
+    for (const withFailed of [true, false]) {
+      events.length = 0
+      const got = await call('POST', { type: 'open', module: 'vemo', url: '/fault/text150' }, withFailed)
+      expect(got).toEqual({ success: [], failed: [] })
+      expect(events).toEqual([{ name: 'goLogin', extra: { isInvalid: true } }])
+    }
     expect(isLoadingShown()).toBe(false)
     expect(toastText()).toBeNull()
   })
