@@ -2,7 +2,15 @@
  * The app container layer. Screens use only what this module exports; a native
  * build swaps the implementations behind it.
  */
-export { usePage, currentPage, PageInstance, type Rect, type Timer, type ListenTarget } from './container/page.ts'
+export {
+  usePage,
+  currentPage,
+  PageInstance,
+  type Rect,
+  type Timer,
+  type ListenTarget,
+  type PageWindowOps,
+} from './container/page.ts'
 export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
 export {
   openWin,
@@ -11,30 +19,32 @@ export {
   setWinAttr,
   historyBack,
   setWindowTimeout,
-  openFrame,
-  closeFrame,
-  setFrameAttr,
-  bringFrameToFront,
-  frames,
-  openFrameGroup,
-  setFrameGroupIndex,
-  setFrameGroupAttr,
-  closeFrameGroup,
-  frameGroupIndex,
-  runInPage,
-  findPage,
-  openPages,
   windowNames,
   topWindowName,
   isWindowOpen,
   windowTopLayer,
   containerConfig,
-  type OpenWinOptions,
-  type OpenFrameOptions,
-  type FrameGroupOptions,
-  type RectSpec,
-  type FrameInfo,
 } from './container/windows.ts'
+export { openFrame, closeFrame, setFrameAttr, bringFrameToFront, frames } from './container/frames.ts'
+export {
+  openFrameGroup,
+  setFrameGroupIndex,
+  setFrameGroupAttr,
+  closeFrameGroup,
+  frameGroupIndex,
+} from './container/frameGroups.ts'
+export { runInPage, findPage, openPages } from './container/openPages.ts'
+export { installPageClass } from './container/mount.ts'
+export type {
+  OpenWinOptions,
+  CloseWinOptions,
+  OpenFrameOptions,
+  FrameAttr,
+  FrameGroupOptions,
+  FrameGroupChange,
+  RectSpec,
+  FrameInfo,
+} from './container/types.ts'
 export { fixStatusBar, fixTabBar } from './container/layout.ts'
 export { sendEvent, CONTAINER_EVENTS, type EventCallback } from './events.ts'
 export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs, registrationStore } from './store.ts'

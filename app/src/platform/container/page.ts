@@ -1,6 +1,16 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { addListener, removeListener, removeOwner, type EventCallback, type ListenerOwner } from '../events.ts'
 import { appVersion, deviceName, safeArea, storagePaths, systemType, type SafeArea, type SystemType } from '../system.ts'
+import type {
+  CloseWinOptions,
+  FrameAttr,
+  FrameGroupChange,
+  FrameGroupOptions,
+  FrameInfo,
+  OpenFrameOptions,
+  OpenWinOptions,
+  RectSpec,
+} from './types.ts'
 
 /**
  * One open page: a window's own page or a frame. It owns its Vue app, its
@@ -71,6 +81,39 @@ function listenTarget(target: ListenTarget): EventTarget | undefined {
   if (target === 'document') return globalThis.document
   if (target === 'viewport') return globalThis.visualViewport ?? undefined
   return undefined
+}
+
+/**
+ * The window operations a page runs as itself (its own window, its own frames). The
+ * container installs them at start; each takes the calling page last.
+ */
+export interface PageWindowOps {
+  openWin(opts: OpenWinOptions): Promise<PageInstance | undefined>
+  closeWin(opts: CloseWinOptions | undefined, caller: PageInstance): boolean
+  closeToWin(name: string): void
+  setWinAttr(opts: { slidBackEnabled?: boolean }, caller: PageInstance): void
+  historyBack(caller: PageInstance): boolean
+  setWindowTimeout(fn: () => void, ms: number, caller: PageInstance): void
+  openFrame(opts: OpenFrameOptions, caller: PageInstance): Promise<PageInstance | undefined>
+  closeFrame(opts: { name?: string } | undefined, caller: PageInstance): void
+  setFrameAttr(opts: FrameAttr, caller: PageInstance): void
+  bringFrameToFront(name: string, caller: PageInstance): void
+  frames(caller: PageInstance): FrameInfo[]
+  openFrameGroup(opts: FrameGroupOptions, onChange: FrameGroupChange | undefined, caller: PageInstance): Promise<void>
+  setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean }, caller: PageInstance): Promise<void>
+  setFrameGroupAttr(opts: { name: string; rect?: RectSpec; hidden?: boolean }, caller: PageInstance): void
+  closeFrameGroup(opts: { name: string }, caller: PageInstance): void
+}
+
+let windowOps: PageWindowOps | undefined
+
+export function installWindowOps(ops: PageWindowOps): void {
+  windowOps = ops
+}
+
+function win(): PageWindowOps {
+  if (!windowOps) throw new Error('the container has not started: a page has no window operations yet')
+  return windowOps
 }
 
 export class PageInstance implements ListenerOwner {
@@ -226,6 +269,58 @@ export class PageInstance implements ListenerOwner {
     if (t === undefined) return
     globalThis.clearInterval(t)
     this.intervals.delete(t)
+  }
+
+  // Window operations, run as this page
+
+  openWin(opts: OpenWinOptions): Promise<PageInstance | undefined> {
+    return win().openWin(opts)
+  }
+  /** Closes the page's own window, or the named one. */
+  closeWin(opts?: CloseWinOptions): boolean {
+    return win().closeWin(opts, this)
+  }
+  closeToWin(name: string): void {
+    win().closeToWin(name)
+  }
+  setWinAttr(opts: { slidBackEnabled?: boolean }): void {
+    win().setWinAttr(opts, this)
+  }
+  /** Shows the page the window showed before; false when there is none. */
+  historyBack(): boolean {
+    return win().historyBack(this)
+  }
+  /** A timer of the page's window: it outlives this page and ends when the window closes. */
+  setWindowTimeout(fn: () => void, ms: number): void {
+    win().setWindowTimeout(fn, ms, this)
+  }
+  openFrame(opts: OpenFrameOptions): Promise<PageInstance | undefined> {
+    return win().openFrame(opts, this)
+  }
+  /** Closes the named frame of the page's window, or the page itself when it is a frame. */
+  closeFrame(opts?: { name?: string }): void {
+    win().closeFrame(opts, this)
+  }
+  setFrameAttr(opts: FrameAttr): void {
+    win().setFrameAttr(opts, this)
+  }
+  bringFrameToFront(name: string): void {
+    win().bringFrameToFront(name, this)
+  }
+  frames(): FrameInfo[] {
+    return win().frames(this)
+  }
+  openFrameGroup(opts: FrameGroupOptions, onChange?: FrameGroupChange): Promise<void> {
+    return win().openFrameGroup(opts, onChange, this)
+  }
+  setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean }): Promise<void> {
+    return win().setFrameGroupIndex(opts, this)
+  }
+  setFrameGroupAttr(opts: { name: string; rect?: RectSpec; hidden?: boolean }): void {
+    win().setFrameGroupAttr(opts, this)
+  }
+  closeFrameGroup(opts: { name: string }): void {
+    win().closeFrameGroup(opts, this)
   }
 
   /** Runs when the page closes (or is rebuilt by a reload). */

@@ -136,8 +136,8 @@ describe('tabs', () => {
     await flush()
     expect(cleared).toHaveLength(1)
     vm.selectTab(3)
-    await flush()
-    expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom')
+    // The cart frame loads when its tab is first shown, and its opening opens the bar.
+    await vi.waitFor(() => expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom'))
     vm.selectTab(4)
     await flush()
     expect(frames(findPage('root')).map((f) => f.name)).not.toContain('shopCartBottom')
