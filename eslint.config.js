@@ -28,12 +28,6 @@ const BROWSER_GLOBALS = [
   'cancelAnimationFrame',
 ].map((name) => ({ name, message: `screens and helpers reach "${name}" through @/platform (usePage(), page.listen, page.setTimeout, ...)` }))
 
-/**
- * TEMPORARY: the root window's files still use browser globals directly; they move to
- * the platform facilities in their own change, which removes this entry.
- */
-const ROOT_WINDOW_NOT_YET_MOVED = ['app/src/service/main/root.ts']
-
 export default tseslint.config(
   { ignores: ['dist/**', 'test-results/**', 'playwright-report/**', '.data/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -57,7 +51,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/service/**/*.{ts,vue}', 'app/src/base/**/*.{ts,vue}'],
-    ignores: ['app/src/base/http/**', '**/*.test.ts', '**/__tests__/**', ...ROOT_WINDOW_NOT_YET_MOVED],
+    ignores: ['app/src/base/http/**', '**/*.test.ts', '**/__tests__/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
 )

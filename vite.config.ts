@@ -36,6 +36,7 @@ function precompress(): Plugin {
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 const common = fileURLToPath(new URL('./common', import.meta.url))
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig({
   root: 'app',
@@ -46,6 +47,12 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     root: '.',
+    // App tests reach their kit and the local server through these, never by relative paths.
+    alias: [
+      { find: /^@kit$/, replacement: here('./app/testing/index.ts') },
+      { find: /^@kit\//, replacement: here('./app/testing/') },
+      { find: /^@server\//, replacement: here('./server/src/') },
+    ],
     projects: [
       {
         extends: true,

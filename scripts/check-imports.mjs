@@ -21,7 +21,8 @@ export function target(spec, fromFile, root, aliases = []) {
   return undefined
 }
 
-const isTest = (f) => /\.test\.ts$/.test(f) || f.split(sep).includes('__tests__')
+// app/testing is the app's test kit: test support, never shipped.
+const isTest = (f) => /\.test\.ts$/.test(f) || f.split(sep).includes('__tests__') || f.startsWith(join('app', 'testing') + sep)
 const under = (f, dir) => f === dir || f.startsWith(dir + sep)
 
 /** The rule an import from `from` to `to` breaks, if any. */

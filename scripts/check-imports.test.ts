@@ -22,6 +22,7 @@ describe('the layer rules for imports', () => {
   it.each([
     ['a screen using the platform and base', 'app/src/service/x/y.ts', "import { a } from '@/platform'\nimport { b } from '@/base/tools'"],
     ['an app test reaching the server', 'app/src/service/notice/notice.test.ts', "import { a } from '@server/app.ts'"],
+    ['the app test kit reaching the server', 'app/testing/server.ts', "import { a } from '@server/app.ts'"],
     ['a platform test page from a screen', 'app/src/platform/container/__tests__/k.ts', "import X from '@/components/top.vue'"],
     ['both sides sharing common/', 'server/src/sign.ts', "import { a } from '../../common/sign.ts'"],
     ['the app sharing common/', 'app/src/base/http/sign.ts', "import { a } from '../../../../common/sign.ts'"],

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { sendEvent, unlockOrientation, video, type PageInstance, type Timer, type VideoPlayer } from '@/platform'
-import { pictureList, slotIndex, type GalleryDeps } from './imgPopupMain.ts'
+import { pictureList, slotIndex } from '@/base/tools/params.ts'
+import type { GalleryDeps } from './imgPopupMain.ts'
 
 /**
  * The video and image viewer: the item's video in slot 0, its pictures after
