@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/index.ts'
 import { DEMO_GOODS_IDS as G } from './db/seed/catalogueGoods.ts'
 import { checkPurchase, hasBuyNum, saleStatusOf } from './purchaseLimits.ts'
-import { firstSkuOf } from './testServer.ts'
+import { firstSkuOf } from './testingCatalogue.ts'
 
 let db: Db
 const skuOf = (goodsId: string) => firstSkuOf(db, goodsId)

@@ -1,6 +1,6 @@
+import { useTestServer } from '../testing.ts'
 import { describe, expect, it } from 'vitest'
 import { areaByName } from '../routes/system/areaName.ts'
-import { useTestServer } from '../testServer.ts'
 import { CITY_CENTRES } from './map.ts'
 
 const s = useTestServer()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_GOODS_IDS as G } from '../../db/seed/catalogueGoods.ts'
-import { get, login } from '../../testing.ts'
-import { getEncoded, useTestServer } from '../../testServer.ts'
+import { get, login, useTestServer } from '../../testing.ts'
+import { getEncoded } from '../../testingCatalogue.ts'
 import { leftOf } from './goods.ts'
 import { collectGoods } from './memberFavorite.ts'
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_GOODS_IDS as G } from '../../db/seed/catalogueGoods.ts'
-import { get, login, post } from '../../testing.ts'
-import { firstSkuOf, useTestServer } from '../../testServer.ts'
+import { get, login, post, useTestServer } from '../../testing.ts'
+import { firstSkuOf } from '../../testingCatalogue.ts'
 
 const s = useTestServer()
 let token: string

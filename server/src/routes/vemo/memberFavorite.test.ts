@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_GOODS_IDS as G } from '../../db/seed/catalogueGoods.ts'
-import { login, post } from '../../testing.ts'
-import { useTestServer } from '../../testServer.ts'
+import { login, post, useTestServer } from '../../testing.ts'
 
 const s = useTestServer()
 let token: string

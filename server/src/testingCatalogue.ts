@@ -1,22 +1,7 @@
-/**
- * A server per test file, torn down with it, and the catalogue shortcuts its tests share.
- * Vitest hooks are registered by the call, so call it at the top of a test file.
- */
+/** Catalogue shortcuts the server's tests share. */
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
-import { buildServer } from './app.ts'
 import type { Db } from './db/index.ts'
-import { signedUrl, testSettings, type SignOpts } from './testing.ts'
-
-export function useTestServer(): { readonly app: FastifyInstance } {
-  const ctx = {} as { app: FastifyInstance }
-  beforeAll(async () => {
-    ctx.app = buildServer({ dbFile: ':memory:', settings: testSettings })
-    await ctx.app.ready()
-  })
-  afterAll(() => ctx.app.close())
-  return ctx
-}
+import { signedUrl, type SignOpts } from './testing.ts'
 
 /** The goods' first SKU, as the seed orders them. */
 export const firstSkuOf = (db: Db, goodsId: string) =>
