@@ -1,6 +1,8 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
+import type { MemberLocation } from './index/goodsArea.ts'
+import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -34,6 +36,30 @@ declare module '@/base/tools/navigation.ts' {
       number?: string
       password?: string
     }
+    'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    /** `isGoodDetailGo`: opened from a goods detail. */
+    'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
+    /** `goodsList`: the order-entry lines; `isOrderDetailIN`: buy now from a goods detail. */
+    'global/orderMain': {
+      goodsList: GoodsDetail[]
+      isOrderDetailIN?: boolean
+      addressDetail?: MemberLocation
+      number?: string
+      password?: string
+      isArticle?: boolean
+      isScan?: boolean
+    }
+    /** The gift-card popup, a frame over its opener's window. */
+    'personal/bindingCard': {
+      type?: string
+      objectType?: string
+      isGoodsExchange?: boolean
+      isScan?: boolean
+      primaryId?: string
+      skuId?: string
+    }
+    /** `chooseAddressFlag`: pick an address and answer with `changeAddressEvent`. */
+    'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
@@ -61,6 +87,11 @@ const loaders: Record<PagePath, PageLoader> = {
   'login/loginMain': () => import('./login/loginMain.vue'),
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
+  'index/goodsDetail': () => import('./index/goodsDetail.vue'),
+  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
+  'global/orderMain': () => import('./global/orderMain.vue'),
+  'personal/bindingCard': () => import('./personal/bindingCard.vue'),
+  'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
