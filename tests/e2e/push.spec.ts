@@ -71,6 +71,7 @@ test('a goods QR code from a picture opens the goods for exchange', async ({ pag
   const png = await QRCode.toBuffer(JSON.stringify({ type: 'goods', id: '300001' }), { width: 320, margin: 4 })
   await page.locator('.scanner-file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
   const detail = page.locator('.win[data-win="goodsDetailMain"]')
-  await expect(detail.locator('[data-test="goods-param"]')).toHaveText('primaryId 300001 · isScan true')
+  await expect(detail.locator('[data-test="goods-name"]')).toHaveText('云南高山红茶礼盒')
+  await expect(detail.locator('[data-test="bar-exchange"]')).toHaveText('我要兑换')
   await step('goods-detail')
 })
