@@ -188,7 +188,7 @@ describe('media', () => {
   ])('back from the viewer (playing %s) seeks there and plays or pauses', async (isPlaying, calls, iosPlayImg) => {
     const fake = fakePlayer()
     vi.spyOn(video, 'create').mockReturnValue(fake.player)
-    const { page, vm } = open()
+    const { vm } = open()
     vm.onRecord(withVideo())
     vm.initEvents()
     await emit('seekToTimeEvent', { videoCurrentTime: 42, isPlaying })
@@ -288,7 +288,7 @@ describe('freight by area', () => {
   it('a member with addresses sees the first one; a pick brings the freight of its area for the committed SKU', async () => {
     const server = holdAnswers()
     setPrefs('userId', '100004')
-    const { page, vm } = open()
+    const { vm } = open()
     vm.initEvents()
     void vm.area.getDefaultLocation()
     await settle()
@@ -354,7 +354,7 @@ describe('freight by area', () => {
       locate: async () => ({ status: true, lon: 1, lat: 1 }),
       reverseGeocode: () => new Promise((r) => (geocoded = r)),
     }
-    const { page, vm } = open({}, { map })
+    const { vm } = open({}, { map })
     vm.initEvents()
     vm.onRecord(record())
     await settle()
