@@ -135,45 +135,43 @@ test('a member picks a two-dimension SKU: price, bound and stock follow the chip
 
 test('a member meets each limit at the stepper', async ({ page, context, request, step, errors }) => {
   const { userId } = await memberOpens(page, context, request, '300005')
-  const detail = win(page)
-  const picker = detail.locator('[data-test="goods-sku-picker"]')
+  const picker = win(page).locator('[data-test="goods-sku-picker"]')
+  const input = picker.locator('.van-stepper__input')
   const toast = page.locator('.toast')
-  await detail.locator('[data-test="goods-sku-row"]').tap()
-  await expect(picker.locator('[data-test="picker-confirm"]')).toBeVisible()
-  await picker.locator('.van-stepper__plus').tap()
-  await expect(picker.locator('.van-stepper__input')).toHaveValue('2')
-  await picker.locator('.van-stepper__plus').tap({ force: true })
+  /** Opens the picker and steps the number up to `top`, then presses "plus" once more at the bound. */
+  async function plusPastTop(top: number) {
+    await win(page).locator('[data-test="goods-sku-row"]').tap()
+    await expect(picker.locator('[data-test="picker-confirm"]')).toBeVisible()
+    for (let n = 2; n <= top; n++) {
+      await picker.locator('.van-stepper__plus').tap()
+      await expect(input).toHaveValue(String(n))
+    }
+    // a button at its bound is marked aria-disabled and still reports the press
+    await picker.locator('.van-stepper__plus').tap({ force: true })
+  }
+  async function leaveFor(id: string) {
+    await win(page).locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
+    await win(page).locator('.top-left').tap()
+    await expect(win(page)).toHaveCount(0)
+    await openByNotice(page, request, userId, id)
+  }
+
+  await plusPastTop(2)
   await expect(toast).toHaveText('最多购买2件哦')
   await step('per-order-limit')
   await picker.locator('.van-stepper__minus').tap()
-  await expect(picker.locator('.van-stepper__input')).toHaveValue('1')
+  await expect(input).toHaveValue('1')
   await picker.locator('.van-stepper__minus').tap({ force: true })
   await expect(toast).toHaveText('最少购买1件哦')
   await step('lower-bound')
-  await detail.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
-  await page.locator('.win[data-win="goodsDetailMain"] .top-left').tap()
-  await expect(win(page)).toHaveCount(0)
 
-  await openByNotice(page, request, userId, '300006')
-  await win(page).locator('[data-test="goods-sku-row"]').tap()
-  await expect(picker.locator('[data-test="picker-confirm"]')).toBeVisible()
-  await picker.locator('.van-stepper__plus').tap()
-  await expect(picker.locator('.van-stepper__input')).toHaveValue('2')
-  await picker.locator('.van-stepper__plus').tap({ force: true })
+  await leaveFor('300006')
+  await plusPastTop(2)
   await expect(toast).toHaveText('您已购买3件，最多还可购买2件哦')
   await step('total-limit')
-  await detail.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
-  await page.locator('.win[data-win="goodsDetailMain"] .top-left').tap()
-  await expect(win(page)).toHaveCount(0)
 
-  await openByNotice(page, request, userId, '300015')
-  await win(page).locator('[data-test="goods-sku-row"]').tap()
-  await expect(picker.locator('[data-test="picker-confirm"]')).toBeVisible()
-  for (const n of ['2', '3']) {
-    await picker.locator('.van-stepper__plus').tap()
-    await expect(picker.locator('.van-stepper__input')).toHaveValue(n)
-  }
-  await picker.locator('.van-stepper__plus').tap({ force: true })
+  await leaveFor('300015')
+  await plusPastTop(3)
   await expect(toast).toHaveText('商品库存不足')
   await step('stock-limit')
   expect(errors).toEqual([])
