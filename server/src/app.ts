@@ -16,6 +16,7 @@ import { LoginLimiter } from './loginLimit.ts'
 import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
+import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
@@ -143,6 +144,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     })
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
+    registerConfigSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

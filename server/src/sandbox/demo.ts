@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
+import { placeAddresses } from '../db/seed/addresses.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { DEMO_GOODS } from '../db/seed/goods.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
@@ -27,6 +28,7 @@ import {
   versionSchema,
   type SystemType,
 } from '../versions.ts'
+import { restoreConfig } from './appConfig.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */
@@ -136,8 +138,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   })
 
   /**
-   * The demo members as seeded: profile, flags and password, cart lines, notices and push
-   * registrations; the demo goods' prices, stock and publication; the seeded releases.
+   * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
+   * push registrations; the seeded app config; the demo goods' prices, stock and publication; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
@@ -163,6 +165,9 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       appVersionsSeed.run(db)
       placeMemberData(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeAddresses(db)
+      restoreConfig(db)
     })()
     return ok(null)
   })

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
@@ -9,7 +10,7 @@ import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
-export const seeds: Seed[] = [usersSeed, codesSeed, configSeed, goodsSeed, memberDataSeed, appVersionsSeed, centreNoticesSeed]
+export const seeds: Seed[] = [usersSeed, codesSeed, configSeed, goodsSeed, memberDataSeed, appVersionsSeed, centreNoticesSeed, addressesSeed]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
   db.transaction(() => {
