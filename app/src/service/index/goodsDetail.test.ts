@@ -196,6 +196,21 @@ describe('media', () => {
     expect(vm.iosPlayImg).toBe(iosPlayImg)
   })
 
+  it('pauses a playing video when the carousel leaves it; the iOS play picture starts it and goes', () => {
+    const fake = fakePlayer()
+    vi.spyOn(video, 'create').mockReturnValue(fake.player)
+    const { vm } = open()
+    vm.onRecord(withVideo())
+    vm.onSlideChange(1)
+    expect(fake.calls).toEqual([])
+    vm.palyOrParseVideo()
+    fake.raise('play')
+    expect(vm.iosPlayImg).toBe(false)
+    vm.onSlideChange(0)
+    vm.onSlideChange(2)
+    expect(fake.calls).toEqual(['play', 'pause'])
+  })
+
   it('without a video the viewer is the picture preview; without pictures there is no carousel and no player', () => {
     const create = vi.spyOn(video, 'create')
     const { vm } = open()
