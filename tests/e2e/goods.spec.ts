@@ -349,3 +349,17 @@ test('a member picks a delivery address in pick mode and sees the freight of its
   await step('order-entry-with-the-address')
   expect(errors).toEqual([])
 })
+
+test('on iOS the inline video carries its own play picture, which starts it and goes', async ({ page, step, errors }) => {
+  await page.goto('/?os=ios')
+  await expect(page.locator('.tabbar')).toBeVisible()
+  await scanGoods(page, '300018')
+  const slide = win(page).locator('[data-test="goods-video-slide"]')
+  await expect(slide.locator('[data-test="goods-ios-play"]')).toBeVisible()
+  await step('play-picture')
+  await slide.locator('[data-test="goods-ios-play"]').tap()
+  await expect.poll(() => slide.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5)
+  await expect(slide.locator('[data-test="goods-ios-play"]')).toHaveCount(0)
+  await step('playing')
+  expect(errors).toEqual([])
+})
