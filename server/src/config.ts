@@ -15,6 +15,8 @@ export interface ServerConfig {
   signSecret: string
   tokenTtlHours: number
   sandbox: boolean
+  /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
+  recommendPageSize: number
 }
 
 export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -33,5 +35,6 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     signSecret: s.SIGN_SECRET,
     tokenTtlHours: num('TOKEN_TTL_HOURS', 720),
     sandbox: s.SANDBOX === '1' || s.SANDBOX === 'true',
+    recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
   }
 }

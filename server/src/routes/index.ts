@@ -6,8 +6,12 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import code from './system/code.ts'
+import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
+import goodsCategory from './vemo/goodsCategory.ts'
+import goodsRecommend from './vemo/goodsRecommend.ts'
 import memberCart from './vemo/memberCart.ts'
+import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -20,4 +24,8 @@ export const apiRoutes: ApiRoute[] = [
   ...notice,
   ...memberCart,
   ...goods,
+  ...goodsRecommend,
+  ...goodsCategory,
+  ...banner,
+  ...special,
 ]
