@@ -11,6 +11,7 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
+import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
@@ -162,6 +163,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)
       placeMemberData(db)
+      placeCartLines(db)
       placeCentreNotices(db)
     })()
     return ok(null)

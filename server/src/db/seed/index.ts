@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { appVersionsSeed } from './appVersions.ts'
+import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
@@ -16,6 +17,7 @@ export const seeds: Seed[] = [
   configSeed,
   catalogueSeed,
   memberDataSeed,
+  cartLinesSeed,
   ordersSeed,
   appVersionsSeed,
   centreNoticesSeed,
