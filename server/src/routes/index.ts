@@ -11,6 +11,7 @@ import goods from './vemo/goods.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
 import goodsRecommend from './vemo/goodsRecommend.ts'
 import memberCart from './vemo/memberCart.ts'
+import memberFavorite from './vemo/memberFavorite.ts'
 import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -28,4 +29,5 @@ export const apiRoutes: ApiRoute[] = [
   ...goodsCategory,
   ...banner,
   ...special,
+  ...memberFavorite,
 ]

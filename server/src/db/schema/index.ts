@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { rootMigrations } from './root.ts'
@@ -12,4 +13,5 @@ export const migrations: Migration[] = [
   ...noticeMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
+  ...favoriteMigrations,
 ]
