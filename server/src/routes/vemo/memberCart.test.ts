@@ -48,7 +48,7 @@ describe('POST /memberCart/list', () => {
       ['310006', 1, 2, 200, ''],
       ['310038', 2, 5, 3, ''],
       ['310005', 1, 0, 0, '商品已售罄'],
-      ['310011', 1, 0, 40, '商品未开售'],
+      ['310011', 1, 0, 40, '活动尚未开始'],
     ])
     expect(valid[0]).toEqual({
       id: '320001',
@@ -70,7 +70,7 @@ describe('POST /memberCart/list', () => {
   it('answers the lines of goods that will not be sold again as the invalid ones, with the reason', async () => {
     expect((await lines(true)).map((l) => [l.itemId, l.invalidText])).toEqual([
       ['310004', '商品已下架'],
-      ['310024', '商品已停售'],
+      ['310024', '活动已结束'],
       ['310043', '商品已下架'],
     ])
   })
@@ -134,9 +134,9 @@ describe('POST /memberCart/updateAndReturn', () => {
   })
 
   it.each([
-    ['the per-order limit', undefined, '320004', 5, 2, '该商品每单限购2件'],
-    ['the stock under a larger limit', undefined, '320005', 4, 3, '库存不足，最多可购买3件'],
-    ['what is left of a total limit', '310009', 'x310009', 4, 2, '该商品每人限购5件，您还可购买2件'],
+    ['the per-order limit', undefined, '320004', 5, 2, '每个用户单次最大可购数量为2件'],
+    ['the stock under a larger limit', undefined, '320005', 4, 3, '商品库存不足'],
+    ['what is left of a total limit', '310009', 'x310009', 4, 2, '您已购买3件，最多还可购买2件'],
   ])('beyond %s answers 100 with the line clamped and stores the clamped quantity', async (_n, ownItem, id, asked, kept, message) => {
     const t = ownItem ? cartOf100001(ownItem, 1).token : token
     const { body } = await update({ id, itemNum: asked }, t)
@@ -146,7 +146,7 @@ describe('POST /memberCart/updateAndReturn', () => {
 
   it('answers 100 with the line unchanged when none of it may be bought now', async () => {
     const { body } = await update({ id: '320006', itemNum: 2 })
-    expect(body).toMatchObject({ code: 100, message: '商品已售罄', result: { id: '320006', itemNum: 1 } })
+    expect(body).toMatchObject({ code: 100, message: '商品库存不足', result: { id: '320006', itemNum: 1 } })
     expect(stored('320006')).toBe(1)
   })
 
@@ -185,5 +185,28 @@ describe('POST /memberCart/delete', () => {
     expect(body.message).not.toBe('')
     expect(stored('320001')).toBe(3)
     expect(app.db.prepare('SELECT COUNT(*) FROM member_cart').pluck().get()).toBeGreaterThan(0)
+  })
+})
+
+describe('POST /memberFavorite/collectGoodsList', () => {
+  const collect = (body: unknown) => post(app, '/app/v1.0/vemo/memberFavorite/collectGoodsList', body, { token })
+  const favourites = () =>
+    app.db.prepare("SELECT collection_id FROM member_favorite WHERE member_id = '100004' AND type = '001' ORDER BY collection_id").pluck().all()
+
+  it('keeps the goods among the member’s goods favourites, once however often they are asked', async () => {
+    expect((await collect({ collectionIds: ['300001', '300002', '300001'] })).body.code).toBe(200)
+    expect((await collect({ collectionIds: ['300002'] })).body.code).toBe(200)
+    expect(favourites()).toEqual(['300001', '300002'])
+  })
+
+  it.each([
+    ['an unknown goods among them', { collectionIds: ['300001', '399999'] }, 404],
+    ['no ids', { collectionIds: [] }, 400],
+    ['no list', {}, 400],
+  ])('%s → refusal, nothing kept', async (_n, body, code) => {
+    const { body: answer } = await collect(body)
+    expect(answer.code).toBe(code)
+    expect(answer.message).not.toBe('')
+    expect(favourites()).toEqual([])
   })
 })

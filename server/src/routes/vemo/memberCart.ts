@@ -3,6 +3,7 @@ import { defineRoute } from '../../api.ts'
 import { ApiError, CODE, badInput, forbidden, notFound, paged } from '../../envelope.ts'
 import type { Db } from '../../db/index.ts'
 import { pageRows, pagerFields } from '../../paging.ts'
+import { checkPurchase, hasBuyNum, saleStatusOf } from '../../purchaseLimits.ts'
 import { v } from '../../validate.ts'
 
 export interface MemberCartLine {
@@ -24,11 +25,11 @@ export interface MemberCartLine {
 }
 
 /** Reasons a line is listed among the invalid ones: its goods will not be sold again. */
-export const INVALID_TEXT = { unpublished: '商品已下架', saleEnded: '商品已停售' } as const
+export const INVALID_TEXT = { unpublished: '商品已下架', saleEnded: '活动已结束' } as const
 
 /** Reasons a valid line cannot be bought at present. */
 export const NOT_BUYABLE_TEXT = {
-  saleNotStarted: '商品未开售',
+  saleNotStarted: '活动尚未开始',
   soldOut: '商品已售罄',
   limitUsed: '已达限购数量',
   lowStock: '库存不足',
@@ -36,16 +37,15 @@ export const NOT_BUYABLE_TEXT = {
 } as const
 
 /** A line is invalid when its goods is off the shelf or its timed sale is over; `?` is now. */
-const INVALID_SQL = `(g.is_published = 0 OR (g.sale_end_time IS NOT NULL AND g.sale_end_time < ?))`
+const INVALID_SQL = `(g.is_published = 0 OR (g.sale_end_time IS NOT NULL AND ? > g.sale_end_time))`
 
 /** Columns of one line with what decides whether and how much of it may be bought. */
 const LINE_SQL = `SELECT c.id, c.goods_id AS goodsId, g.name AS goodsName, c.item_id AS itemId, s.name AS itemName,
     CASE WHEN c.item_image <> '' THEN c.item_image ELSE g.cover_picture END AS itemImage,
-    s.sell_price_fen AS priceFen, c.item_num AS itemNum, s.max_num AS skuMaxNum, s.stock_num AS stockNum,
+    s.sell_price_fen AS priceFen, c.item_num AS itemNum, g.max_num AS goodsMaxNum, s.stock_num AS stockNum,
     g.is_published AS isPublished, g.sale_start_time AS saleStart, g.sale_end_time AS saleEnd,
     g.total_max_num AS totalMaxNum, c.member_id AS memberId,
-    (SELECT COALESCE(SUM(l.item_num), 0) FROM member_order_line l JOIN member_order o ON o.id = l.order_id
-      WHERE o.member_id = c.member_id AND o.status <> '008' AND l.goods_id = c.goods_id) AS hasBuyNum
+    0 AS hasBuyNum
   FROM member_cart c
   JOIN goods g ON g.id = c.goods_id
   JOIN goods_sku s ON s.id = c.item_id`
@@ -53,16 +53,18 @@ const LINE_SQL = `SELECT c.id, c.goods_id AS goodsId, g.name AS goodsName, c.ite
 /** A line as read, before its price leaves as yuan and its limits are worked out. */
 interface LineRow extends Omit<MemberCartLine, 'itemPrice' | 'maxNum' | 'invalidText'> {
   priceFen: number
-  skuMaxNum: number
+  /** the goods' per-order limit; null none, 0 a limit of nothing */
+  goodsMaxNum: number | null
   isPublished: number
   saleStart: number | null
   saleEnd: number | null
   totalMaxNum: number | null
   memberId: string
+  /** filled in by withBought */
   hasBuyNum: number
 }
 
-/** How much of a line may be bought now, and which bound decides it. */
+/** How much of a line may be bought now, by the limits the purchase-limit check enforces. */
 interface Allowance {
   /** why nothing may be bought; '' when something may */
   blocked: string
@@ -70,29 +72,19 @@ interface Allowance {
   most: number
   /** the limit the member is shown; 0 = none but the stock */
   maxNum: number
-  /** the message when a quantity above `most` is asked for */
-  overMessage: string
 }
 
 function allowance(r: LineRow, now: number): Allowance {
   const left = r.totalMaxNum === null ? Infinity : Math.max(0, r.totalMaxNum - r.hasBuyNum)
-  const perOrder = r.skuMaxNum > 0 ? r.skuMaxNum : Infinity
-  const limit = Math.min(left, perOrder)
-  const most = Math.min(limit, r.stockNum)
+  const limit = Math.min(left, r.goodsMaxNum ?? Infinity)
+  const sale = saleStatusOf(r.saleStart, r.saleEnd, now)
   let blocked = ''
   if (r.isPublished === 0) blocked = INVALID_TEXT.unpublished
-  else if (r.saleEnd !== null && r.saleEnd < now) blocked = INVALID_TEXT.saleEnded
-  else if (r.saleStart !== null && r.saleStart > now) blocked = NOT_BUYABLE_TEXT.saleNotStarted
+  else if (sale === '003') blocked = INVALID_TEXT.saleEnded
+  else if (sale === '001') blocked = NOT_BUYABLE_TEXT.saleNotStarted
   else if (r.stockNum <= 0) blocked = NOT_BUYABLE_TEXT.soldOut
   else if (left <= 0) blocked = NOT_BUYABLE_TEXT.limitUsed
-  let overMessage = `库存不足，最多可购买${r.stockNum}件`
-  if (limit <= r.stockNum) {
-    overMessage =
-      left < perOrder
-        ? `该商品每人限购${r.totalMaxNum}件，您还可购买${left}件`
-        : `该商品每单限购${r.skuMaxNum}件`
-  }
-  return { blocked, most, maxNum: Number.isFinite(limit) ? limit : 0, overMessage }
+  return { blocked, most: Math.min(limit, r.stockNum), maxNum: Number.isFinite(limit) ? limit : 0 }
 }
 
 function toLine(r: LineRow, now: number): MemberCartLine {
@@ -115,12 +107,22 @@ function toLine(r: LineRow, now: number): MemberCartLine {
   }
 }
 
+function store(db: Db, row: LineRow, itemNum: number, now: number, message: string) {
+  db.prepare('UPDATE member_cart SET item_num = ? WHERE id = ?').run(itemNum, row.id)
+  return { line: toLine({ ...row, itemNum }, now), message }
+}
+
+/** Fills in what the member has bought of goods with a total limit (the others need not know). */
+function withBought(db: Db, r: LineRow): LineRow {
+  return r.totalMaxNum === null ? r : { ...r, hasBuyNum: hasBuyNum(db, r.memberId, r.goodsId) }
+}
+
 /** The member's own line, or a refusal naming why not. */
 function ownLine(db: Db, memberId: string, id: string): LineRow {
   const row = db.prepare(`${LINE_SQL} WHERE c.id = ?`).get(id) as LineRow | undefined
   if (!row) throw notFound('购物车中没有这件商品')
   if (row.memberId !== memberId) throw forbidden('无权修改其他会员的购物车')
-  return row
+  return withBought(db, row)
 }
 
 export default [
@@ -144,7 +146,7 @@ export default [
         body,
       )
       return paged(
-        rows.map((r) => toLine(r, now)),
+        rows.map((r) => toLine(withBought(db, r), now)),
         pager,
       )
     },
@@ -161,17 +163,17 @@ export default [
     transaction: false,
     handler({ db, body, me }) {
       const now = Date.now()
+      const memberId = me()
       const change = db.transaction(() => {
-        const row = ownLine(db, me(), body.id)
-        const a = allowance(row, now)
-        if (row.isPublished === 0 || (row.saleEnd !== null && row.saleEnd < now)) {
-          throw badInput(`${a.blocked}，不能修改数量`)
-        }
-        if (a.blocked) return { line: toLine(row, now), message: a.blocked }
-        const itemNum = Math.min(body.itemNum, a.most)
-        db.prepare('UPDATE member_cart SET item_num = ? WHERE id = ?').run(itemNum, row.id)
-        const line = toLine({ ...row, itemNum }, now)
-        return { line, message: itemNum < body.itemNum ? a.overMessage : '' }
+        const row = ownLine(db, memberId, body.id)
+        const check = (itemNum: number) =>
+          checkPurchase(db, { memberId, goodsId: row.goodsId, itemId: row.itemId, itemNum, now })
+        const asked = check(body.itemNum)
+        if (asked.ok) return store(db, row, body.itemNum, now, '')
+        if (['goods', 'unpublished', 'sku', 'ended'].includes(asked.reason)) throw badInput(`${asked.message}，不能修改数量`)
+        const kept = Math.min(body.itemNum, allowance(row, now).most)
+        if (kept >= 1 && check(kept).ok) return store(db, row, kept, now, asked.message)
+        return { line: toLine(row, now), message: asked.message }
       })()
       if (change.message) throw new ApiError(CODE.CORRECTED, change.message, change.line)
       return change.line
