@@ -23,7 +23,7 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 20)
@@ -193,7 +193,10 @@ test('checkout opens order entry with the checked lines in list order', async ({
   await checkBox(page, '320001').tap()
   await bar(page).locator('[data-test="cart-checkout"]').tap()
   const order = page.locator('.win[data-win="orderMain"]')
-  await expect(order.locator('[data-test="order-line"]')).toHaveText(['云南高山红茶礼盒 250g 礼盒装 ×3', '五常稻花香大米 限购款 2.5kg ×1'])
+  await expect(order.locator('[data-test="order-line"]')).toHaveText([
+    /云南高山红茶礼盒 · skuId 310001 · 250g 礼盒装 · ×3/,
+    /五常稻花香大米 限购款 · skuId 310006 · 2.5kg · ×1/,
+  ])
   await step('order-entry')
   expect(errors).toEqual([])
 })

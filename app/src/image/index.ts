@@ -58,6 +58,12 @@ import noticeTrade from './notice-005.svg'
 import noticeAccount from './notice-006.svg'
 import noticeReservation from './notice-007.svg'
 import noMessageSvg from './no-message.svg'
+import loginBgSvg from './login-bg.svg'
+import logoSvg from './logo.svg'
+import addressDefaultSvg from './address-default.svg'
+import noAddressSvg from './no-address.svg'
+import noContentSvg from './no-content.svg'
+import videoPlaySvg from './video-play.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -139,3 +145,21 @@ export const cartEmpty: string = cartEmptySvg
 
 /** "recommend-title.svg": the title picture above recommended goods. */
 export const recommendTitle: string = recommendTitleSvg
+
+/** "login-bg.svg": the login screen's full-screen background. */
+export const loginBg: string = loginBgSvg
+
+/** "logo.svg": the app logo of the login screen. */
+export const logo: string = logoSvg
+
+/** "address-default.svg": marks the default row of the address book. */
+export const addressDefault: string = addressDefaultSvg
+
+/** "no-address.svg": shown over an empty address book. */
+export const noAddress: string = noAddressSvg
+
+/** "no-content.svg": shown over a goods detail without a record ("暂无内容"). */
+export const noContent: string = noContentSvg
+
+/** "video-play.svg": the play picture over an inline video on iOS. */
+export const videoPlay: string = videoPlaySvg

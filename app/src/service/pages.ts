@@ -2,6 +2,8 @@ import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { GoodsSummary, OrderEntryLine } from './shopCart/cartLines.ts'
+import type { MemberLocation } from './index/goodsArea.ts'
+import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -23,11 +25,6 @@ declare module '@/base/tools/navigation.ts' {
     'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
     'shopCart/findSimilarMain': { goods: GoodsSummary }
     'shopCart/findSimilar': { goods: GoodsSummary }
-    /**
-     * Order entry. `cartCheckoutId`: set by the cart's checkout; order entry sends it back in
-     * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
-     */
-    'global/orderMain': { goodsList: OrderEntryLine[]; cartCheckoutId?: string }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -43,6 +40,33 @@ declare module '@/base/tools/navigation.ts' {
       number?: string
       password?: string
     }
+    'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    /**
+     * `goodsList`: the order-entry lines; `isOrderDetailIN`: buy now from a goods detail;
+     * `cartCheckoutId`: set by the cart's checkout, sent back in `deleteCartEvent` {cartCheckoutId}
+     * once the order is saved, so only that checkout's lines go.
+     */
+    'global/orderMain': {
+      goodsList: (OrderEntryLine | GoodsDetail)[]
+      cartCheckoutId?: string
+      isOrderDetailIN?: boolean
+      addressDetail?: MemberLocation
+      number?: string
+      password?: string
+      isArticle?: boolean
+      isScan?: boolean
+    }
+    /** The gift-card popup, a frame over its opener's window. */
+    'personal/bindingCard': {
+      type?: string
+      objectType?: string
+      isGoodsExchange?: boolean
+      isScan?: boolean
+      primaryId?: string
+      skuId?: string
+    }
+    /** `chooseAddressFlag`: pick an address and answer with `changeAddressEvent`. */
+    'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
@@ -68,12 +92,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
   'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
   'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
-  'global/orderMain': () => import('./global/orderMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
+  'index/goodsDetail': () => import('./index/goodsDetail.vue'),
+  'global/orderMain': () => import('./global/orderMain.vue'),
+  'personal/bindingCard': () => import('./personal/bindingCard.vue'),
+  'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
+import { placeAddresses } from '../db/seed/addresses.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
@@ -29,6 +30,7 @@ import {
   versionSchema,
   type SystemType,
 } from '../versions.ts'
+import { restoreConfig } from './appConfig.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */
@@ -138,9 +140,9 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   })
 
   /**
-   * The demo members as seeded: profile, flags and password, cart lines, notices and push
-   * registrations; the demo catalogue as seeded (prices, stock, publication, sale times) and the
-   * demo orders; the seeded releases.
+   * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
+   * push registrations; the seeded app config; the demo catalogue as seeded (prices, stock,
+   * publication, sale times) and the demo orders; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
@@ -165,6 +167,9 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeMemberData(db)
       placeCartLines(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeAddresses(db)
+      restoreConfig(db)
     })()
     return ok(null)
   })

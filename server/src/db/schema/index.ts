@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate.ts'
+import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
@@ -11,6 +12,7 @@ export const migrations: Migration[] = [
   ...coreMigrations,
   ...rootMigrations,
   ...noticeMigrations,
+  ...addressMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
   ...favoriteMigrations,

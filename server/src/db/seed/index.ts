@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
 import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
@@ -21,6 +22,7 @@ export const seeds: Seed[] = [
   ordersSeed,
   appVersionsSeed,
   centreNoticesSeed,
+  addressesSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
