@@ -200,3 +200,28 @@ test('checkout opens order entry with the checked lines in list order', async ({
   await step('order-entry')
   expect(errors).toEqual([])
 })
+
+test('a line opens its goods detail with its SKU; the detail’s cart icon opens the standalone cart with a bar of its own', async ({
+  page, context, request, step, errors,
+}) => {
+  await openCart(page, context, request)
+  await line(page, '320001').locator('.name').tap()
+  const detail = page.locator('.win[data-win="goodsDetailMain"]')
+  await expect(detail.locator('[data-test="bar-cart"]')).toBeVisible()
+  await step('goods-detail-of-the-line')
+
+  await detail.locator('[data-test="bar-cart"]').tap()
+  const standalone = page.locator('.win[data-win="shopCartMain"]')
+  const ownBar = standalone.locator('[data-frame="shopCartBottom"]')
+  await expect(standalone.locator('[data-frame="shopCart"] [data-test="cart-line"]')).toHaveCount(6)
+  await ownBar.locator('[data-test="cart-check-all"]').tap()
+  await expect(ownBar.locator('[data-test="cart-total"]')).toHaveText('￥1144.90')
+  await expect(ownBar.locator('[data-test="cart-checkout"]')).toBeVisible()
+  await step('standalone-cart')
+
+  await standalone.locator('.top-left').first().tap()
+  await detail.locator('.top-left').first().tap()
+  await expect(bar(page).locator('[data-test="cart-total"]')).toHaveText('￥0.00')
+  await step('tab-cart-untouched')
+  expect(errors).toEqual([])
+})
