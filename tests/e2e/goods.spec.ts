@@ -191,13 +191,14 @@ test('a member adds to the cart (the badge grows), keeps the goods as a favourit
   const { token } = await memberOpens(page, context, request, '300014', '13800000004')
   const detail = win(page)
   const badge = detail.locator('[data-test="bar-cart-badge"] .van-badge')
-  await expect(badge).toHaveText('3')
+  // every entry of the demo member's cart, also those that cannot be bought
+  await expect(badge).toHaveText('9')
   await expect(detail.locator('[data-test="goods-area"]')).toHaveText('上海市 上海市')
   await step('opened-with-badge')
 
   await detail.locator('[data-test="bar-add-cart"]').tap()
   await expect(page.locator('.toast')).toHaveText('加入购物车成功')
-  await expect(badge).toHaveText('4')
+  await expect(badge).toHaveText('10')
   await step('added')
 
   await detail.locator('[data-test="bar-collect"]').tap()
@@ -215,7 +216,10 @@ test('a member adds to the cart (the badge grows), keeps the goods as a favourit
   expect((await signedGet(request, '/app/v2.0/vemo/goods/300014', token)).result.isCollect).toBe(false)
 
   await detail.locator('[data-test="bar-cart"]').tap()
-  await expect(page.locator('.win[data-win="shopCartMain"] [data-test="cart-param"]')).toHaveText('isGoodDetailGo true')
+  // the standalone cart, its bar at the window's own bottom, with the line just added
+  const standalone = page.locator('.win[data-win="shopCartMain"]')
+  await expect(standalone.locator('[data-frame="shopCartBottom"] [data-test="cart-checkout"]')).toBeVisible()
+  await expect(standalone.locator('[data-test="cart-line"] .name').first()).toHaveText('手工古法红糖')
   await step('cart')
   expect(errors).toEqual([])
 })

@@ -34,6 +34,8 @@ import j8 from './j-8.png'
 import j9 from './j-9.png'
 import j10 from './j-10.png'
 import j11 from './j-11.png'
+import cartEmptySvg from './cart-empty.svg'
+import recommendTitleSvg from './recommend-title.svg'
 import home from './home.svg'
 import homeActive from './home-active.svg'
 import mailList from './mailList.svg'
@@ -137,6 +139,12 @@ export function noticeTypeIcon(noticeType: unknown): string {
 
 /** "no-message.svg": shown over an empty message list. */
 export const noMessage: string = noMessageSvg
+
+/** "cart-empty.svg": shown while the cart holds no lines. */
+export const cartEmpty: string = cartEmptySvg
+
+/** "recommend-title.svg": the title picture above recommended goods. */
+export const recommendTitle: string = recommendTitleSvg
 
 /** "login-bg.svg": the login screen's full-screen background. */
 export const loginBg: string = loginBgSvg

@@ -1,6 +1,7 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
+import type { GoodsSummary, OrderEntryLine } from './shopCart/cartLines.ts'
 import type { MemberLocation } from './personal/setting/editReceivingAddress.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 
@@ -20,7 +21,10 @@ declare module '@/base/tools/navigation.ts' {
     'custom/customList': NoParams
     /** `isGoodDetailGo`: the cart runs inside the standalone cart window. */
     'shopCart/shopCart': { isGoodDetailGo?: boolean }
-    'shopCart/shopCartBottom': { isEdit: boolean; isCheckAll: boolean; totalPrice: string }
+    'shopCart/shopCartBottom': { isEdit?: boolean; isCheckAll?: boolean; totalPrice?: number }
+    'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
+    'shopCart/findSimilarMain': { goods: GoodsSummary }
+    'shopCart/findSimilar': { goods: GoodsSummary }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -49,11 +53,14 @@ declare module '@/base/tools/navigation.ts' {
       password?: string
     }
     'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
-    /** `isGoodDetailGo`: opened from a goods detail. */
-    'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
-    /** `goodsList`: the order-entry lines; `isOrderDetailIN`: buy now from a goods detail. */
+    /**
+     * `goodsList`: the order-entry lines; `isOrderDetailIN`: buy now from a goods detail;
+     * `cartCheckoutId`: set by the cart's checkout, sent back in `deleteCartEvent` {cartCheckoutId}
+     * once the order is saved, so only that checkout's lines go.
+     */
     'global/orderMain': {
-      goodsList: GoodsDetail[]
+      goodsList: (OrderEntryLine | GoodsDetail)[]
+      cartCheckoutId?: string
       isOrderDetailIN?: boolean
       addressDetail?: MemberLocation
       number?: string
@@ -92,6 +99,9 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customList': () => import('./custom/customList.vue'),
   'shopCart/shopCart': () => import('./shopCart/shopCart.vue'),
   'shopCart/shopCartBottom': () => import('./shopCart/shopCartBottom.vue'),
+  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
+  'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
+  'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
@@ -106,7 +116,6 @@ const loaders: Record<PagePath, PageLoader> = {
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'index/goodsDetail': () => import('./index/goodsDetail.vue'),
-  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
   'global/orderMain': () => import('./global/orderMain.vue'),
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),

@@ -8,11 +8,15 @@ import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
+import goodsCategory from './vemo/goodsCategory.ts'
+import goodsRecommend from './vemo/goodsRecommend.ts'
 import memberCart from './vemo/memberCart.ts'
 import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
 import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
+import special from './vemo/special.ts'
 import memberLocation from './vemo/memberLocation.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -26,6 +30,10 @@ export const apiRoutes: ApiRoute[] = [
   ...notice,
   ...memberCart,
   ...goods,
+  ...goodsRecommend,
+  ...goodsCategory,
+  ...banner,
+  ...special,
   ...area,
   ...memberLocation,
   ...memberFavorite,

@@ -30,7 +30,7 @@ describe('POST /memberCart/addCart and GET /memberCart/findPersonCartCount', () 
   })
 
   it('counts every entry of the member, also those no longer buyable', async () => {
-    expect((await count(login(s.app, '100004'))).result).toBe(3)
+    expect((await count(login(s.app, '100004'))).result).toBe(9)
   })
 
   it.each([
