@@ -224,6 +224,51 @@ const noMessage = svg(
     '</g>',
 )
 
+// ---- login screen and address book ----
+
+// Full-screen login background: a pale wash of gold from the top, fading to white.
+const loginBg = svg(
+  375,
+  812,
+  '0 0 375 812',
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#F6EBDD"/><stop offset=".45" stop-color="#FFFFFF"/></linearGradient></defs>` +
+    `<rect width="375" height="812" fill="url(#g)"/>` +
+    `<circle cx="330" cy="60" r="110" fill="${GOLD}" opacity=".08"/>` +
+    `<circle cx="40" cy="230" r="70" fill="${GOLD}" opacity=".06"/>`,
+)
+
+// The app logo: the shopping bag in a gold disc, the name below (80 x 100 units, 160 x 200 px).
+const logo = svg(
+  160,
+  200,
+  '0 0 80 100',
+  `<circle cx="40" cy="36" r="34" fill="${GOLD}"/>` +
+    `<g transform="translate(40 58) scale(2.2)">${bagShape(WHITE, GOLD)}</g>` +
+    `<text x="40" y="94" text-anchor="middle" font-family="'Liberation Serif','DejaVu Serif',serif" font-size="15" letter-spacing="2" fill="${GOLD}">Orvelisa</text>`,
+)
+
+// The default address mark of a row: a small gold tag with a star (36 x 18 units, 72 x 36 px).
+const addressDefault = svg(
+  72,
+  36,
+  '0 0 36 18',
+  `<rect x=".5" y=".5" width="35" height="17" rx="3" fill="${GOLD}"/>` +
+    `<path d="m18 3.6 1.5 3.1 3.4.5-2.45 2.4.58 3.4L18 11.4 14.97 13l.58-3.4-2.45-2.4 3.4-.5Z" fill="${WHITE}"/>`,
+)
+
+// Shown over an empty address book: a map pin in a pale disc (80-unit grid, 160 px).
+const noAddress = svg(
+  160,
+  160,
+  '0 0 80 80',
+  `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/>` +
+    `<g transform="translate(16 14) scale(2)">` +
+    `<path d="M12 21s-6.75-6.2-6.75-11.25a6.75 6.75 0 0 1 13.5 0C18.75 14.8 12 21 12 21Z" ${line(GREY)}/>` +
+    `<circle cx="12" cy="9.75" r="2.25" ${line(GOLD)}/>` +
+    '</g>',
+)
+
 // ---- write ----
 
 /** name (without extension) -> { svg, png?: true } */
@@ -250,6 +295,10 @@ for (const [type, icon] of Object.entries(noticeIcons)) {
   pictures.set(`notice-${type}`, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
 }
 pictures.set('no-message', { svg: noMessage })
+pictures.set('login-bg', { svg: loginBg })
+pictures.set('logo', { svg: logo })
+pictures.set('address-default', { svg: addressDefault })
+pictures.set('no-address', { svg: noAddress })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

@@ -15,6 +15,7 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures } from './pictures/serve.ts'
+import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { PushHub, registerPushSandbox } from './sandbox/push.ts'
 
@@ -124,6 +125,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   if (config.sandbox) {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
+    registerConfigSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

@@ -56,6 +56,10 @@ import noticeTrade from './notice-005.svg'
 import noticeAccount from './notice-006.svg'
 import noticeReservation from './notice-007.svg'
 import noMessageSvg from './no-message.svg'
+import loginBgSvg from './login-bg.svg'
+import logoSvg from './logo.svg'
+import addressDefaultSvg from './address-default.svg'
+import noAddressSvg from './no-address.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -131,3 +135,15 @@ export function noticeTypeIcon(noticeType: unknown): string {
 
 /** "no-message.svg": shown over an empty message list. */
 export const noMessage: string = noMessageSvg
+
+/** "login-bg.svg": the login screen's full-screen background. */
+export const loginBg: string = loginBgSvg
+
+/** "logo.svg": the app logo of the login screen. */
+export const logo: string = logoSvg
+
+/** "address-default.svg": marks the default row of the address book. */
+export const addressDefault: string = addressDefaultSvg
+
+/** "no-address.svg": shown over an empty address book. */
+export const noAddress: string = noAddressSvg

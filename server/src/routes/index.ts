@@ -5,9 +5,11 @@ import appConfig from './system/appConfig.ts'
 import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
+import area from './system/area.ts'
 import code from './system/code.ts'
 import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
+import memberLocation from './vemo/memberLocation.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -20,4 +22,6 @@ export const apiRoutes: ApiRoute[] = [
   ...notice,
   ...memberCart,
   ...goods,
+  ...area,
+  ...memberLocation,
 ]

@@ -89,13 +89,33 @@ describe('demo reset', () => {
     expect((await post(app, '/app/v1.0/global/app-notice/unread', undefined, { token })).body.result).toHaveLength(4)
     expect((await get(app, '/app/v1.0/system/appUser/getMemberUI', { token })).body.result.showCustomFlag).toBe(false)
   })
+
+  it('puts the demo addresses and the seeded app config back', async () => {
+    const token = login(app, '100004')
+    const addresses = () => post(app, '/app/v1.0/vemo/memberLocation/list', {}, { token }).then((r) => r.body.result.length)
+    const config = () => post(app, '/open/v1.0/system/app-config/list').then((r) => r.body.result)
+    const seeded = await config()
+    await post(app, '/app/v1.0/vemo/memberLocation/delete', { ids: ['330001'] }, { token })
+    expect(await sandbox('/sandbox/app-config', { configs: [{ configCode: '021', configValue: '0' }, { configCode: '026', configValue: null }] }))
+      .toMatchObject({ code: 200 })
+    expect((await config()).filter((c: { configCode: string }) => ['021', '026'].includes(c.configCode)))
+      .toEqual([{ configCode: '021', configValue: '0' }])
+    expect(await addresses()).toBe(1)
+    await sandbox('/sandbox/demo/reset')
+    expect(await addresses()).toBe(2)
+    expect(await config()).toEqual(seeded)
+  })
+
+  it.each([[{}], [{ configs: [{ configCode: '21', configValue: '1' }] }]])('the config lever refuses %j', async (body) => {
+    expect((await sandbox('/sandbox/app-config', body)).code).toBe(400)
+  })
 })
 
 describe('without SANDBOX', () => {
   it('mounts none of these routes', async () => {
     const plain = buildServer({ dbFile: ':memory:', settings: { ...testSettings, SANDBOX: '0' } })
     try {
-      for (const path of ['/sandbox/session/expire', '/sandbox/app-version', '/sandbox/demo/reset']) {
+      for (const path of ['/sandbox/session/expire', '/sandbox/app-version', '/sandbox/demo/reset', '/sandbox/app-config']) {
         expect((await plain.inject({ method: 'POST', url: path, payload: '{}' })).json().code).toBe(404)
       }
       expect((await plain.inject({ method: 'GET', url: '/files/app/orvelisa-1.0.0.apk' })).statusCode).toBe(404)

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
+import { placeAddresses } from '../db/seed/addresses.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
@@ -28,6 +29,7 @@ import {
   versionSchema,
   type SystemType,
 } from '../routes/system/appVersion.ts'
+import { restoreConfig } from './appConfig.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */
@@ -137,9 +139,9 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   })
 
   /**
-   * The demo members as seeded: profile, flags and password, cart lines, notices and push
-   * registrations; the demo catalogue as seeded (prices, stock, publication, sale times) and the
-   * demo orders; the seeded releases.
+   * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
+   * push registrations; the seeded app config; the demo catalogue as seeded (prices, stock,
+   * publication, sale times) and the demo orders; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(DEMO_USERS.map((u) => [u.id, hashPassword(u.password)]))
@@ -163,6 +165,9 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       appVersionsSeed.run(db)
       placeMemberData(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeAddresses(db)
+      restoreConfig(db)
     })()
     return ok(null)
   })

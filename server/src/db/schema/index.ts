@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate.ts'
+import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { noticeMigrations } from './notice.ts'
@@ -10,6 +11,7 @@ export const migrations: Migration[] = [
   ...coreMigrations,
   ...rootMigrations,
   ...noticeMigrations,
+  ...addressMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
 ]

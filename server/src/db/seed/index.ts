@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
@@ -19,6 +20,7 @@ export const seeds: Seed[] = [
   ordersSeed,
   appVersionsSeed,
   centreNoticesSeed,
+  addressesSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
