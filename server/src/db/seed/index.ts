@@ -6,6 +6,7 @@ import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
+import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
@@ -18,6 +19,7 @@ export const seeds: Seed[] = [
   catalogueSeed,
   memberDataSeed,
   ordersSeed,
+  giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,
   addressesSeed,
