@@ -9,6 +9,7 @@ import area from './system/area.ts'
 import code from './system/code.ts'
 import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
+import memberFavorite from './vemo/memberFavorite.ts'
 import memberLocation from './vemo/memberLocation.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -24,4 +25,5 @@ export const apiRoutes: ApiRoute[] = [
   ...goods,
   ...area,
   ...memberLocation,
+  ...memberFavorite,
 ]

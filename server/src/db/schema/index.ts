@@ -2,6 +2,7 @@ import type { Migration } from '../migrate.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { rootMigrations } from './root.ts'
@@ -14,4 +15,5 @@ export const migrations: Migration[] = [
   ...addressMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
+  ...favoriteMigrations,
 ]
