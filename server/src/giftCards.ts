@@ -49,7 +49,7 @@ export type CardVerdict = { ok: true; card: GiftCard } | { ok: false; message: s
 
 const refuse = (message: string): CardVerdict => ({ ok: false, message })
 
-export function checkGiftCard(db: Db, memberId: string, number: string, password: string, now = Date.now()): CardVerdict {
+export async function checkGiftCard(db: Db, memberId: string, number: string, password: string, now = Date.now()): Promise<CardVerdict> {
   const recentFailures = (
     db
       .prepare('SELECT COUNT(*) AS n FROM gift_card_failure WHERE member_id = ? AND at > ?')
@@ -71,7 +71,7 @@ export function checkGiftCard(db: Db, memberId: string, number: string, password
     return refuse(CARD_TEXT.wrong)
   }
   if (row.lockedUntil !== null && row.lockedUntil > now) return refuse(CARD_TEXT.locked)
-  if (!verifyPassword(password, row.passwordCheck)) {
+  if (!(await verifyPassword(password, row.passwordCheck))) {
     failed()
     const attempts = row.failedAttempts + 1
     const lock = attempts >= CARD_MAX_FAILURES
