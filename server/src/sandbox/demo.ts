@@ -24,12 +24,12 @@ import {
   SYSTEM_TYPES,
   compareVersions,
   newestVersion,
-  originOf,
   packagePath,
+  publicOrigin,
   versionInfo,
   versionSchema,
   type SystemType,
-} from '../routes/system/appVersion.ts'
+} from '../versions.ts'
 import { restoreConfig } from './appConfig.ts'
 import { v, type Schema } from '../validate.ts'
 
@@ -121,7 +121,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       )
       return newestVersion(db, body.type)
     })()
-    const { updatePackageUrl } = versionInfo(result, '0', originOf(request))
+    const { updatePackageUrl } = versionInfo(result, '0', publicOrigin(request, deps.config))
     return ok({ ...body, updatePackageUrl })
   })
 
@@ -145,7 +145,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
    * (prices, stock, publication, sale times), the demo orders and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
-    const passwords = new Map(DEMO_USERS.map((u) => [u.id, hashPassword(u.password)]))
+    const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
     const ids = inList(demoUserIds.length)
     db.transaction(() => {
       const user = db.prepare(

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../../auth.ts'
+import { hashPasswordSync } from '../../auth.ts'
 import { DAY, DEMO_GOODS_IDS as G } from './catalogueGoods.ts'
 import { placedOnce } from './seed.ts'
 
@@ -52,7 +52,7 @@ export function placeGiftCards(db: Database, now = Date.now()): void {
   )
   const member = db.prepare('INSERT OR IGNORE INTO gift_card_goods (card_id, goods_id) VALUES (?, ?)')
   for (const c of DEMO_GIFT_CARDS) {
-    card.run(c.id, c.number, hashPassword(c.password), c.name, c.type, c.objectType, c.objectId, c.skuId, c.pieceCount,
+    card.run(c.id, c.number, hashPasswordSync(c.password), c.name, c.type, c.objectType, c.objectId, c.skuId, c.pieceCount,
       c.amountFen, now + c.expiresIn, c.used ? now - DAY : null)
     for (const goodsId of c.goodsSet ?? []) member.run(c.id, goodsId)
   }
