@@ -269,6 +269,29 @@ const noAddress = svg(
     '</g>',
 )
 
+// Shown over an empty cart: a cart in a pale disc (80-unit grid, 160 px).
+const cartEmpty = svg(
+  160,
+  160,
+  '0 0 80 80',
+  `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/>` +
+    `<g transform="translate(16 16) scale(2)">` +
+    `<path d="M2.75 4.5h2.5l2 10.25h10.5l2-7.5H6.25" ${line(GREY)}/>` +
+    `<circle cx="9" cy="18.75" r="1.25" ${line(GREY)}/>` +
+    `<circle cx="16" cy="18.75" r="1.25" ${line(GREY)}/>` +
+    `<path d="M10 10.5h5" ${line(GOLD)}/>` +
+    '</g>',
+)
+
+// Above the recommendations: two short gold rules and a heart between them (375 x 40 pt).
+const recommendTitle = svg(
+  750,
+  80,
+  '0 0 375 40',
+  `<path d="M118 20h48M209 20h48" ${line(GOLD)}/>` +
+    `<path d="M187.5 27.5s-8-4.75-8-10.25a4 4 0 0 1 8-1.25 4 4 0 0 1 8 1.25c0 5.5-8 10.25-8 10.25Z" fill="${GOLD}"/>`,
+)
+
 // ---- write ----
 
 /** name (without extension) -> { svg, png?: true } */
@@ -299,6 +322,8 @@ pictures.set('login-bg', { svg: loginBg })
 pictures.set('logo', { svg: logo })
 pictures.set('address-default', { svg: addressDefault })
 pictures.set('no-address', { svg: noAddress })
+pictures.set('cart-empty', { svg: cartEmpty })
+pictures.set('recommend-title', { svg: recommendTitle })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

@@ -1,6 +1,7 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
+import type { GoodsSummary, OrderEntryLine } from './shopCart/cartLines.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -18,7 +19,15 @@ declare module '@/base/tools/navigation.ts' {
     'custom/customList': NoParams
     /** `isGoodDetailGo`: the cart runs inside the standalone cart window. */
     'shopCart/shopCart': { isGoodDetailGo?: boolean }
-    'shopCart/shopCartBottom': { isEdit: boolean; isCheckAll: boolean; totalPrice: string }
+    'shopCart/shopCartBottom': { isEdit?: boolean; isCheckAll?: boolean; totalPrice?: number }
+    'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
+    'shopCart/findSimilarMain': { goods: GoodsSummary }
+    'shopCart/findSimilar': { goods: GoodsSummary }
+    /**
+     * Order entry. `cartCheckoutId`: set by the cart's checkout; order entry sends it back in
+     * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
+     */
+    'global/orderMain': { goodsList: OrderEntryLine[]; cartCheckoutId?: string }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -56,6 +65,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customList': () => import('./custom/customList.vue'),
   'shopCart/shopCart': () => import('./shopCart/shopCart.vue'),
   'shopCart/shopCartBottom': () => import('./shopCart/shopCartBottom.vue'),
+  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
+  'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
+  'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
+  'global/orderMain': () => import('./global/orderMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
