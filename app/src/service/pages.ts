@@ -31,6 +31,18 @@ declare module '@/base/tools/navigation.ts' {
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
+    'login/login': { isExitFlag?: boolean }
+    'login/forgetPwdMain': { isExitFlag?: boolean }
+    /** `type` "001": the user agreement; anything else: the privacy policy. */
+    'login/remarkMain': { type: string }
+    /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
+    'accountSecurity/bindingPhoneMain': { isForgetPwdFlag?: boolean }
+    /** `chooseAddressFlag`: pick mode, a tap on an address answers the opener and closes the book. */
+    'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
+    'setting/receivingAddress': { chooseAddressFlag?: boolean }
+    /** `id`: the address to edit; without it the editor makes a new one. */
+    'setting/editReceivingAddressMain': { id?: string }
+    'setting/editReceivingAddress': { id?: string }
     /** `isOpenWinFlag`: opened as a window rather than as a frame over its opener. */
     'global/searchCustomMain': { val?: string; isGoodsListSearch?: boolean; isOpenWinFlag?: boolean }
     'index/goodsDetailMain': {
@@ -72,6 +84,14 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
+  'login/login': () => import('./login/login.vue'),
+  'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
+  'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
+  'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
+  'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
+  'setting/editReceivingAddressMain': () => import('./personal/setting/editReceivingAddressMain.vue'),
+  'setting/editReceivingAddress': () => import('./personal/setting/editReceivingAddress.vue'),
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
