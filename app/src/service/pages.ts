@@ -1,7 +1,8 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
-import type { GoodsSummary, OrderEntryLine } from './shopCart/cartLines.ts'
+import type { OrderEntryParams } from './global/orderEntry.ts'
+import type { GoodsSummary } from './shopCart/cartLines.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -24,10 +25,14 @@ declare module '@/base/tools/navigation.ts' {
     'shopCart/findSimilarMain': { goods: GoodsSummary }
     'shopCart/findSimilar': { goods: GoodsSummary }
     /**
-     * Order entry. `cartCheckoutId`: set by the cart's checkout; order entry sends it back in
+     * Order entry. `number` makes it a gift-card order; `isOrderDetailIN`: bought from a goods
+     * detail, handed on to the cashier; `cartCheckoutId`: set by the cart's checkout, sent back in
      * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
      */
-    'global/orderMain': { goodsList: OrderEntryLine[]; cartCheckoutId?: string }
+    'global/orderMain': OrderEntryParams & { isArticle?: boolean; isScan?: boolean }
+    'global/order': OrderEntryParams
+    /** The cashier. */
+    'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -81,6 +86,8 @@ const loaders: Record<PagePath, PageLoader> = {
   'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
   'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
   'global/orderMain': () => import('./global/orderMain.vue'),
+  'global/order': () => import('./global/order.vue'),
+  'global/payMain': () => import('./global/payMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),

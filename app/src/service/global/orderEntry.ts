@@ -44,6 +44,18 @@ export interface DeliveryAddress {
   areaName?: string
 }
 
+/** What order entry is opened with (its window hands the same on to its frame). */
+export interface OrderEntryParams {
+  goodsList: OrderEntryLine[]
+  isOrderDetailIN?: boolean
+  /** an address to use instead of the member's first one; {} for none */
+  addressDetail?: DeliveryAddress
+  /** a gift-card order: the card's number and password */
+  number?: string
+  password?: string
+  cartCheckoutId?: string
+}
+
 export interface LogisticsFeeQuery {
   provinceCode: string | undefined
   cityCode: string | undefined
