@@ -17,9 +17,10 @@ import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
-import { registerDemoPictures } from './pictures/serve.ts'
+import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -140,6 +141,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   registerDemoPictures(app, dataDir)
+  registerDemoVideos(app)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
     // may reach them, unless the setting opens them to the network
@@ -150,6 +152,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerMapSandbox(app)
   }
 
   app.register(fastifyStatic, {

@@ -62,6 +62,8 @@ import loginBgSvg from './login-bg.svg'
 import logoSvg from './logo.svg'
 import addressDefaultSvg from './address-default.svg'
 import noAddressSvg from './no-address.svg'
+import noContentSvg from './no-content.svg'
+import videoPlaySvg from './video-play.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -155,3 +157,8 @@ export const cartEmpty: string = cartEmptySvg
 
 /** "recommend-title.svg": the title picture above recommended goods. */
 export const recommendTitle: string = recommendTitleSvg
+/** "no-content.svg": shown over a goods detail without a record ("暂无内容"). */
+export const noContent: string = noContentSvg
+
+/** "video-play.svg": the play picture over an inline video on iOS. */
+export const videoPlay: string = videoPlaySvg

@@ -1,8 +1,10 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
-import type { OrderEntryParams } from './global/orderEntry.ts'
+import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
+import type { MemberLocation } from './index/goodsArea.ts'
+import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -29,8 +31,8 @@ declare module '@/base/tools/navigation.ts' {
      * detail, handed on to the cashier; `cartCheckoutId`: set by the cart's checkout, sent back in
      * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
      */
-    'global/orderMain': OrderEntryParams & { isArticle?: boolean; isScan?: boolean }
-    'global/order': OrderEntryParams
+    'global/orderMain': OrderEntryOpening & { isArticle?: boolean; isScan?: boolean }
+    'global/order': OrderEntryOpening
     /** The cashier. */
     'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
     'personal/personal': NoParams
@@ -60,6 +62,16 @@ declare module '@/base/tools/navigation.ts' {
       number?: string
       password?: string
     }
+    'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    /** The gift-card popup, a frame over its opener's window. */
+    'personal/bindingCard': {
+      type?: string
+      objectType?: string
+      isGoodsExchange?: boolean
+      isScan?: boolean
+      primaryId?: string
+      skuId?: string
+    }
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
@@ -73,6 +85,9 @@ declare module '@/base/tools/navigation.ts' {
     'global/popupMain': { index: number; imgList: string[]; urlContent?: Record<string, string>; videoCurrentTime?: number }
   }
 }
+
+/** Order entry's lines as its openers hand them: the goods detail passes its goods record whole. */
+type OrderEntryOpening = Omit<OrderEntryParams, 'goodsList'> & { goodsList: (OrderEntryLine | GoodsDetail)[] }
 
 const loaders: Record<PagePath, PageLoader> = {
   'main/root': () => import('./main/root.vue'),
@@ -101,6 +116,8 @@ const loaders: Record<PagePath, PageLoader> = {
   'setting/editReceivingAddress': () => import('./personal/setting/editReceivingAddress.vue'),
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
+  'index/goodsDetail': () => import('./index/goodsDetail.vue'),
+  'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
