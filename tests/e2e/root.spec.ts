@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { countRequests, loginAs, presetPermissions } from './helpers.ts'
+import { DEMO_CART_BADGE, countRequests, loginAs, presetPermissions } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
-/** The buyable lines of the shopping demo member's seeded cart, which the cart badge counts. */
-const DEMO_CART_BADGE = '6'
 const rootWin = (page: Page) => page.locator('.win[data-win="root"]')
 const groupFrame = (page: Page, name: string) => page.locator(`.frame-group [data-frame="${name}"]`)
 const loginWin = (page: Page) => page.locator('.win[data-win="loginMain"]')
