@@ -340,14 +340,14 @@ for (const [type, icon] of Object.entries(noticeIcons)) {
   pictures.set(`notice-${type}`, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
 }
 pictures.set('no-message', { svg: noMessage })
-pictures.set('cart-empty', { svg: cartEmpty })
-pictures.set('recommend-title', { svg: recommendTitle })
 pictures.set('no-content', { svg: noContent })
 pictures.set('video-play', { svg: videoPlay })
 pictures.set('login-bg', { svg: loginBg })
 pictures.set('logo', { svg: logo })
 pictures.set('address-default', { svg: addressDefault })
 pictures.set('no-address', { svg: noAddress })
+pictures.set('cart-empty', { svg: cartEmpty })
+pictures.set('recommend-title', { svg: recommendTitle })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { DEMO_CART_BADGE } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
 const loginWin = (page: Page) => page.locator('.win[data-win="loginMain"]')
@@ -32,7 +33,7 @@ test('a guest taps "我的", logs in with a demo account and is on the rebuilt r
   await expect(loginWin(page)).toHaveCount(0)
   // the rebuilt root starts on "首页", with the member's cart badge and unread mark
   await expect(tab(page, 0)).toHaveClass(/tabbar-item-selected/)
-  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText('6')
+  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await expect(page.locator('[data-test="home-message"] img')).toHaveAttribute('data-unread', '1')
   await step('logged-in-root')
   const stored = await page.evaluate(() => [localStorage.getItem('vemo:userId'), localStorage.getItem('vemo:secret')])

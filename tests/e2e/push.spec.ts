@@ -74,5 +74,6 @@ test('a goods QR code from a picture opens the goods for exchange', async ({ pag
   await expect(detail.locator('[data-test="goods-name"]')).toHaveText('云南高山红茶礼盒')
   await expect(detail.locator('[data-test="bar-exchange"]')).toHaveText('我要兑换')
   await expect(detail.locator('[data-test="bar-add-cart"]')).toHaveCount(0)
+  await expect(detail.locator('[data-test="bar-buy-now"]')).toHaveCount(0)
   await step('goods-detail')
 })

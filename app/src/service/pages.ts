@@ -1,8 +1,8 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
-import type { GoodsSummary, OrderEntryLine } from './shopCart/cartLines.ts'
-import type { MemberLocation } from './personal/setting/editReceivingAddress.ts'
+import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
+import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
@@ -25,6 +25,15 @@ declare module '@/base/tools/navigation.ts' {
     'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
     'shopCart/findSimilarMain': { goods: GoodsSummary }
     'shopCart/findSimilar': { goods: GoodsSummary }
+    /**
+     * Order entry. `number` makes it a gift-card order; `isOrderDetailIN`: bought from a goods
+     * detail, handed on to the cashier; `cartCheckoutId`: set by the cart's checkout, sent back in
+     * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
+     */
+    'global/orderMain': OrderEntryOpening & { isArticle?: boolean; isScan?: boolean }
+    'global/order': OrderEntryOpening
+    /** The cashier. */
+    'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -53,21 +62,6 @@ declare module '@/base/tools/navigation.ts' {
       password?: string
     }
     'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
-    /**
-     * `goodsList`: the order-entry lines; `isOrderDetailIN`: buy now from a goods detail;
-     * `cartCheckoutId`: set by the cart's checkout, sent back in `deleteCartEvent` {cartCheckoutId}
-     * once the order is saved, so only that checkout's lines go.
-     */
-    'global/orderMain': {
-      goodsList: (OrderEntryLine | GoodsDetail)[]
-      cartCheckoutId?: string
-      isOrderDetailIN?: boolean
-      addressDetail?: MemberLocation
-      number?: string
-      password?: string
-      isArticle?: boolean
-      isScan?: boolean
-    }
     /** The gift-card popup, a frame over its opener's window. */
     'personal/bindingCard': {
       type?: string
@@ -91,6 +85,9 @@ declare module '@/base/tools/navigation.ts' {
   }
 }
 
+/** Order entry's lines as its openers hand them: the goods detail passes its goods record whole. */
+type OrderEntryOpening = Omit<OrderEntryParams, 'goodsList'> & { goodsList: (OrderEntryLine | GoodsDetail)[] }
+
 const loaders: Record<PagePath, PageLoader> = {
   'main/root': () => import('./main/root.vue'),
   'index/index': () => import('./index/index.vue'),
@@ -102,6 +99,9 @@ const loaders: Record<PagePath, PageLoader> = {
   'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
   'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
   'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
+  'global/orderMain': () => import('./global/orderMain.vue'),
+  'global/order': () => import('./global/order.vue'),
+  'global/payMain': () => import('./global/payMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
@@ -116,7 +116,6 @@ const loaders: Record<PagePath, PageLoader> = {
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'index/goodsDetail': () => import('./index/goodsDetail.vue'),
-  'global/orderMain': () => import('./global/orderMain.vue'),
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),

@@ -16,8 +16,10 @@ import memberCart from './vemo/memberCart.ts'
 import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
 import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
-import special from './vemo/special.ts'
+import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
+import order from './vemo/order.ts'
+import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -30,13 +32,15 @@ export const apiRoutes: ApiRoute[] = [
   ...notice,
   ...memberCart,
   ...goods,
+  ...area,
+  ...memberLocation,
   ...goodsRecommend,
   ...goodsCategory,
   ...banner,
   ...special,
-  ...area,
-  ...memberLocation,
   ...memberFavorite,
+  ...order,
+  ...memberInvoice,
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,

@@ -15,6 +15,7 @@ import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVer
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
+import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
@@ -141,8 +142,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
 
   /**
    * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
-   * push registrations; the seeded app config; the demo catalogue as seeded (prices, stock,
-   * publication, sale times) and the demo orders; the seeded releases.
+   * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
+   * (prices, stock, publication, sale times), the demo orders and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
@@ -160,8 +161,14 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)
       placeCatalogue(db, 'restore')
       const orderIds = DEMO_ORDERS.map((o) => o.id)
+      // cards first: a used card points at the order it paid
+      const cardIds = DEMO_GIFT_CARDS.map((c) => c.id)
+      db.prepare(`DELETE FROM gift_card WHERE id IN (${inList(cardIds.length)})`).run(...cardIds)
+      db.prepare(`DELETE FROM gift_card_failure WHERE member_id IN (${ids})`).run(...demoUserIds)
+      db.prepare(`DELETE FROM member_invoice WHERE member_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM member_order WHERE member_id IN (${ids}) OR id IN (${inList(orderIds.length)})`).run(...demoUserIds, ...orderIds)
       placeDemoOrders(db)
+      placeGiftCards(db)
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)
       placeMemberData(db)

@@ -1,3 +1,5 @@
+import type { OrderEntryLine } from '../global/orderEntry.ts'
+
 /**
  * The cart's lines and the rules over them that need no page: display fields of arriving lines,
  * which lines can be checked, the total of the checked ones and what checkout and find-similar
@@ -39,17 +41,7 @@ export interface GoodsSummary {
 }
 
 /** One line handed to order entry. */
-export interface OrderEntryLine {
-  /** the goods id */
-  id: string
-  name: string
-  skuId: string
-  skuName: string
-  coverPicture: string
-  sellPrice: number
-  purchaseNum: number
-  maxNum: number | null
-}
+export type { OrderEntryLine }
 
 const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
 const num = (x: unknown): number => {

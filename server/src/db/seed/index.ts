@@ -7,6 +7,7 @@ import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
+import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
@@ -20,6 +21,7 @@ export const seeds: Seed[] = [
   memberDataSeed,
   cartLinesSeed,
   ordersSeed,
+  giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,
   addressesSeed,
