@@ -14,7 +14,7 @@ import { openDatabase, type Db } from './db/index.ts'
 import { ApiError, CODE, refusal } from './envelope.ts'
 import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
-import { registerDemoPictures } from './pictures/serve.ts'
+import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { PushHub, registerPushSandbox } from './sandbox/push.ts'
 
@@ -123,6 +123,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot })
   registerDemoPictures(app, dataDir)
+  registerDemoVideos(app)
   if (config.sandbox) {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
