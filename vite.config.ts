@@ -35,16 +35,24 @@ function precompress(): Plugin {
 }
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
+const common = fileURLToPath(new URL('./common', import.meta.url))
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig({
   root: 'app',
   base: './',
   plugins: [vue(), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(appVersion) },
-  resolve: { alias: { '@': appSrc } },
+  resolve: { alias: { '@': appSrc, '@common': common } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     root: '.',
+    // App tests reach their kit and the local server through these, never by relative paths.
+    alias: [
+      { find: /^@kit$/, replacement: here('./app/testing/index.ts') },
+      { find: /^@kit\//, replacement: here('./app/testing/') },
+      { find: /^@server\//, replacement: here('./server/src/') },
+    ],
     projects: [
       {
         extends: true,
@@ -58,7 +66,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'config/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts', 'common/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

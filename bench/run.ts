@@ -4,9 +4,9 @@
  *   npm run bench
  */
 import { execSync } from 'node:child_process'
-import { createHmac } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/src/app.ts'
+import { clientAddress } from '../server/src/sign.ts'
 import { loadSettings } from '../config/settings.ts'
 import { bundleReport } from './bundle.ts'
 import { serverThroughput } from './server.ts'
@@ -33,11 +33,8 @@ async function memberSession(): Promise<string> {
   const settings = loadSettings()
   const path = '/open/v1.0/system/appLogin/appLogin'
   const body = JSON.stringify({ username: '13800000004', password: 'demo1234' })
-  const ts = String(Date.now())
-  const sign = createHmac('md5', settings.SIGN_SECRET)
-    .update(`${path}key${settings.SIGN_KEY}timestamp${ts}token${body}`, 'utf8')
-    .digest('hex')
-  const res = await fetch(`${base}${path}?token=&timestamp=${ts}&key=${settings.SIGN_KEY}&sign=${sign}`, {
+  const address = clientAddress(path, { key: settings.SIGN_KEY, secret: settings.SIGN_SECRET, bodyText: body })
+  const res = await fetch(`${base}${address}`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body,
   })
   const ret = (await res.json()) as { result: { userId: string; security: { token: string } } }

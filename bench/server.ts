@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto'
+import { clientAddress } from '../server/src/sign.ts'
 
 /** Requests per second of the local server: signed app-config reads from several loops at once. */
 export async function serverThroughput(base: string, secret: string, key: string, seconds = 3, concurrency = 16) {
@@ -8,10 +8,8 @@ export async function serverThroughput(base: string, secret: string, key: string
   let failed = 0
   const loop = async () => {
     while (Date.now() < until) {
-      const ts = String(Date.now())
-      const sign = createHmac('md5', secret).update(`${path}key${key}timestamp${ts}token`, 'utf8').digest('hex')
       try {
-        const res = await fetch(`${base}${path}?token=&timestamp=${ts}&key=${key}&sign=${sign}`, { method: 'POST' })
+        const res = await fetch(`${base}${clientAddress(path, { key, secret })}`, { method: 'POST' })
         const body = (await res.json()) as { code: number }
         if (body.code === 200) done += 1
         else failed += 1

@@ -1,6 +1,6 @@
-// npm test: type check, unit/component/server tests, production build, then the
+// npm test: type check, lint, import rules, unit/component/server tests, production build, then the
 // browser journeys. Ends with one "N passed, N failed" line over both runners.
-import { execSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { ensureInstall } from './ensure-install.mjs'
@@ -26,6 +26,14 @@ let ok = true
 
 ok = run('type check', 'npx', ['vue-tsc', '--noEmit']) && ok
 if (!ok) failed += 1
+
+const linted = run('lint', 'npx', ['eslint', '.'])
+ok = linted && ok
+if (!linted) failed += 1
+
+const layered = run('import rules', 'node', ['scripts/check-imports.mjs'])
+ok = layered && ok
+if (!layered) failed += 1
 
 rmSync('.vitest-report.json', { force: true })
 ok = run('unit and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-report.json']) && ok

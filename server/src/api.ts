@@ -3,7 +3,7 @@
  * values; routes/index.ts gathers the lists and app.ts mounts them. Each declaration becomes
  * one Fastify route per accepted type and version, at
  *   /<type>/<version>/<module><path>        e.g. /open/v1.0/system/code/117
- * and every call runs, in order: signature check, token check (type "app"), JSON parsing of the
+ * and every call runs, in order: signature and timestamp check, token check (type "app"), JSON parsing of the
  * body text, the params and body schemas, then the handler inside one database transaction, so
  * a refusal thrown anywhere in the handler changes nothing.
  */
@@ -12,7 +12,9 @@ import { tokenUser } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 import { Answer, ApiError, CODE, badInput, forbidden, ok, sessionInvalid, type Envelope } from './envelope.ts'
-import type { PushHub } from './sandbox/push.ts'
+import type { LoginLimiter } from './loginLimit.ts'
+import type { PushHub } from './push-hub.ts'
+import { parseQuery } from '../../common/sign.ts'
 import { checkSignature } from './sign.ts'
 import type { Schema } from './validate.ts'
 
@@ -30,6 +32,10 @@ export interface ApiContext<B, P> {
   db: Db
   config: ServerConfig
   push: PushHub
+  /** the server's clock (ms); tests set it */
+  clock: () => number
+  /** failed-login counts */
+  logins: LoginLimiter
   request: FastifyRequest
   /** the token's user; refuses with 150 on an "open" request */
   me(): string
@@ -70,6 +76,16 @@ export interface Deps {
   config: ServerConfig
   /** delivery of pushed notices (see notices.ts `sendNotice`) */
   push: PushHub
+  clock: () => number
+  logins: LoginLimiter
+}
+
+export const BAD_TIME = '请求时间无效，请校准手机时间'
+
+/** Milliseconds as digits, within the window around the server's clock. */
+function timely(timestamp: string | undefined, now: number, windowMs: number): boolean {
+  if (!timestamp || !/^\d{1,15}$/.test(timestamp)) return false
+  return Math.abs(Number(timestamp) - now) <= windowMs
 }
 
 /** Raw body text as it arrived: the JSON routes need it for the signature. */
@@ -93,10 +109,18 @@ export function guard(request: FastifyRequest, deps: Deps, type: ReqType, opts: 
     secret: deps.config.signSecret,
   })
   if (!check.ok) throw new ApiError(CODE.BAD_SIGN, check.message)
+  // a captured address cannot be sent again days later
+  if (!timely(check.params.get('timestamp'), deps.clock(), deps.config.requestWindowMs)) throw new ApiError(CODE.BAD_SIGN, BAD_TIME)
   if (type === 'open') return null
-  const userId = tokenUser(deps.db, check.params.get('token'))
+  const userId = tokenUser(deps.db, check.params.get('token'), deps.clock())
   if (!userId) throw sessionInvalid()
   return userId
+}
+
+/** The session token a signed request carries ("" for a guest). */
+export function tokenOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?')
+  return parseQuery(q < 0 ? '' : request.url.slice(q + 1)).find((p) => p.name === 'token')?.value ?? ''
 }
 
 export function parseJsonBody(text: string): unknown {
@@ -108,7 +132,7 @@ export function parseJsonBody(text: string): unknown {
   }
 }
 
-export function toEnvelope(value: unknown): Envelope {
+function toEnvelope(value: unknown): Envelope {
   return value instanceof Answer ? ok(value.result, value.pager) : ok(value)
 }
 
@@ -135,6 +159,8 @@ export function mountRoutes(app: FastifyInstance, deps: Deps, routes: readonly A
               db: deps.db,
               config: deps.config,
               push: deps.push,
+              clock: deps.clock,
+              logins: deps.logins,
               request,
               me() {
                 if (!userId) throw sessionInvalid()

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineRoute } from './api.ts'
-import { buildServer } from './app.ts'
 import { issueToken } from './auth.ts'
 import { DEMO_USERS } from './db/seed/users.ts'
 import { ApiError } from './envelope.ts'
 import { pageRows, pagerFields } from './paging.ts'
-import { get, login, post, signedUrl, testSettings } from './testing.ts'
+import { get, post, signedUrl, useTestServer } from './testing.ts'
 import { v } from './validate.ts'
 
 // Probe endpoints exercising the route helper the way later route modules use it.
@@ -54,17 +53,13 @@ const probes = [
   }),
 ]
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer({ extraRoutes: probes })
 let token: string
-
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings, extraRoutes: probes })
-  await app.ready()
-  token = login(app)
+beforeAll(() => {
+  token = server.login()
 })
-afterAll(() => app.close())
 
-const configRow = () => app.db.prepare("SELECT config_value AS v FROM app_config WHERE config_code = 'p01'").get()
+const configRow = () => server.app.db.prepare("SELECT config_value AS v FROM app_config WHERE config_code = 'p01'").get()
 
 describe('envelope and bad input', () => {
   const path = '/app/v1.0/vemo/probe/save/100001'
@@ -77,7 +72,7 @@ describe('envelope and bad input', () => {
     ['too long', `{"name":"${'x'.repeat(21)}","qty":1}`, 400, '参数错误：name最多 20 个字符'],
     ['empty body', '', 400, '参数错误：请求内容不能为空'],
   ])('%s → refusal, nothing stored', async (_n, text, code, message) => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: signedUrl(path, { token, signedBody: text }),
       headers: { 'content-type': 'application/json' },
@@ -94,45 +89,45 @@ describe('envelope and bad input', () => {
     ['unknown module', '/open/v1.0/other/code/117'],
     ['version not declared for the endpoint', '/app/v1.1/vemo/probe/save/100001'],
   ])('%s → 404 envelope with HTTP 200', async (_n, p) => {
-    const { status, body } = await post(app, p, {}, { token })
+    const { status, body } = await post(server.app, p, {}, { token })
     expect(status).toBe(200)
     expect(body.code).toBe(404)
     expect(body.message).toContain('接口不存在')
   })
 
   it('answers an address that does not decode with a refusal that does not echo it', async () => {
-    const res = await app.inject({ method: 'GET', url: '/app/v1.0/system/code/%zz?token=SECRET' })
+    const res = await server.app.inject({ method: 'GET', url: '/app/v1.0/system/code/%zz?token=SECRET' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 400, message: '请求地址格式错误', result: null, pager: null })
   })
 
   it('refuses a body naming another member, changing nothing', async () => {
-    const { body } = await post(app, '/app/v1.0/vemo/probe/save/100002', { name: 'a', qty: 1 }, { token })
+    const { body } = await post(server.app, '/app/v1.0/vemo/probe/save/100002', { name: 'a', qty: 1 }, { token })
     expect(body).toMatchObject({ code: 403 })
     expect(configRow()).toBeUndefined()
   })
 
   it('rolls back what a handler wrote before it refused, and keeps the refusal result', async () => {
-    const { body } = await post(app, '/app/v2.0/vemo/probe/save/100001', { name: 'a', qty: 1, fail: true }, { token })
+    const { body } = await post(server.app, '/app/v2.0/vemo/probe/save/100001', { name: 'a', qty: 1, fail: true }, { token })
     expect(body).toEqual({ code: 100, message: '数量已调整', result: { qty: 1 }, pager: null })
     expect(configRow()).toBeUndefined()
   })
 
   it('answers success with an empty message', async () => {
-    const { body } = await post(app, '/app/v2.0/vemo/probe/save/100001', { name: '好', qty: 2 }, { token })
+    const { body } = await post(server.app, '/app/v2.0/vemo/probe/save/100001', { name: '好', qty: 2 }, { token })
     expect(body).toEqual({ code: 200, message: '', result: { saved: '好' }, pager: null })
-    app.db.prepare("DELETE FROM app_config WHERE config_code = 'p01'").run()
+    server.app.db.prepare("DELETE FROM app_config WHERE config_code = 'p01'").run()
   })
 
   it('hides the inner error of a crash', async () => {
-    const { body } = await get(app, '/open/v1.0/global/probe/crash')
+    const { body } = await get(server.app, '/open/v1.0/global/probe/crash')
     expect(body.code).toBe(500)
     expect(body.message).not.toMatch(/boom|secret|at /)
   })
 
   it('refuses an oversized body', async () => {
     const text = JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024), qty: 1 })
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: signedUrl('/app/v1.0/vemo/probe/save/100001', { token, signedBody: text }),
       headers: { 'content-type': 'application/json' },
@@ -147,49 +142,84 @@ describe('signature and token', () => {
   const body = { codeIds: ['128'] }
 
   it('refuses a wrong signature without running the endpoint', async () => {
-    const res = await post(app, '/app/v1.0/vemo/probe/save/100001', { name: 'a', qty: 1 }, { token, secret: 'wrong' })
+    const res = await post(server.app, '/app/v1.0/vemo/probe/save/100001', { name: 'a', qty: 1 }, { token, secret: 'wrong' })
     expect(res.body).toMatchObject({ code: 401, message: '签名错误' })
     expect(configRow()).toBeUndefined()
   })
 
   it('refuses a body changed after signing', async () => {
     const url = signedUrl(list, { token, signedBody: JSON.stringify(body) })
-    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"codeIds":["129"]}' })
+    const res = await server.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{"codeIds":["129"]}' })
     expect(res.json()).toMatchObject({ code: 401 })
   })
 
   it('checks the body text as it arrived, not re-serialised', async () => {
     const text = '{ "codeIds" : [ "128" ] }'
     const url = signedUrl(list, { token, signedBody: text })
-    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: text })
+    const res = await server.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: text })
     expect(res.json()).toMatchObject({ code: 200 })
   })
 
   it('refuses another app key', async () => {
-    expect((await post(app, list, body, { token, key: 'com.other' })).body).toMatchObject({ code: 401 })
+    expect((await post(server.app, list, body, { token, key: 'com.other' })).body).toMatchObject({ code: 401 })
   })
 
   it.each([
     ['missing', () => ''],
     ['unknown', () => 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
-    ['expired', () => issueToken(app.db, '100001', 1, Date.now() - 2 * 3_600_000).token],
+    ['expired', () => issueToken(server.app.db, '100001', 1, Date.now() - 2 * 3_600_000).token],
     ['undecodable', () => '%zz'],
   ])('an app request with a %s token gets 150', async (_n, tok) => {
-    expect((await post(app, list, body, { token: tok() })).body).toMatchObject({ code: 150 })
+    expect((await post(server.app, list, body, { token: tok() })).body).toMatchObject({ code: 150 })
   })
 
   it('an open request needs no token', async () => {
-    expect((await post(app, '/open/v1.0/system/code/list', body)).body).toMatchObject({ code: 200 })
+    expect((await post(server.app, '/open/v1.0/system/code/list', body)).body).toMatchObject({ code: 200 })
   })
 
   it('accepts a signed Chinese path sent percent-encoded', async () => {
-    const { body: b } = await get(app, '/open/v1.0/system/code/运动')
+    const { body: b } = await get(server.app, '/open/v1.0/system/code/运动')
     expect(b.code).toBe(400) // signature passed; the path parameter is not a table number
   })
 })
 
+describe('request time', () => {
+  const now = Date.UTC(2026, 5, 1, 12)
+  const clocked = useTestServer({ clock: () => now, settings: { REQUEST_TIME_WINDOW_MINUTES: '10' } })
+  const min = 60_000
+
+  it.each([
+    ['now', String(now), 200],
+    ['10 minutes behind', String(now - 10 * min), 200],
+    ['10 minutes ahead', String(now + 10 * min), 200],
+    ['11 minutes behind', String(now - 11 * min), 401],
+    ['11 minutes ahead', String(now + 11 * min), 401],
+    ['days old', String(now - 3 * 24 * 60 * min), 401],
+    ['not digits', `${now}.5`, 401],
+    ['in exponent form', '1.78e12', 401],
+    ['empty', '', 401],
+  ])('a request signed %s: %s', async (_n, timestamp, code) => {
+    const { body } = await clocked.post('/open/v1.0/system/code/list', { codeIds: ['128'] }, { timestamp })
+    expect(body.code).toBe(code)
+    if (code !== 200) expect(body.message).toBe('请求时间无效，请校准手机时间')
+  })
+
+  it('holds for uploads and member requests too, and a token expires by the same clock', async () => {
+    const old = String(now - 11 * min)
+    const upload = await clocked.app.inject({
+      method: 'POST',
+      url: signedUrl('/frame/fileupload', { token: clocked.login(), signedBody: '{}', timestamp: old }),
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      payload: '--x--\r\n',
+    })
+    expect(upload.json().message).toBe('请求时间无效，请校准手机时间')
+    const token = issueToken(clocked.app.db, '100001', 1, now - 2 * 3_600_000).token
+    expect((await clocked.get('/app/v1.0/system/appUser/getInfoById', { token, timestamp: String(now) })).body.code).toBe(150)
+  })
+})
+
 describe('paging', () => {
-  const list = (b: unknown) => post(app, '/open/v1.0/vemo/probe/list', b)
+  const list = (b: unknown) => post(server.app, '/open/v1.0/vemo/probe/list', b)
 
   it('pages with isEnd and sorts by allowed columns', async () => {
     const first = (await list({ pageIndex: 0, pageSize: 4, sortList: [{ column: 'decodeId', type: 'DESC' }] })).body.result
@@ -218,6 +248,6 @@ describe('paging', () => {
     const { body } = await list(b)
     expect(body.code).toBe(400)
     expect(body.message).toContain(message)
-    expect(app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length })
+    expect(server.app.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length })
   })
 })

@@ -12,11 +12,14 @@ import { mountRoutes, type ApiRoute, type Deps } from './api.ts'
 import { serverConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { ApiError, CODE, refusal } from './envelope.ts'
-import { MAX_UPLOAD_BODY, registerFrameRoutes } from './routes/frame/upload.ts'
+import { LoginLimiter } from './loginLimit.ts'
+import { PushHub } from './push-hub.ts'
+import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
-import { PushHub, registerPushSandbox } from './sandbox/push.ts'
+import { registerPushSandbox } from './sandbox/push.ts'
+import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
   /** database file, or ":memory:"; default <dataDir>/app.db (":memory:" when dataDir is) */
@@ -30,6 +33,8 @@ export interface BuildOptions {
   logger?: boolean
   /** declared endpoints mounted beside the standard ones (tests use this for probe routes) */
   extraRoutes?: ApiRoute[]
+  /** the server's clock in ms (request time window, token expiry, login locks); default Date.now */
+  clock?: () => number
 }
 
 declare module 'fastify' {
@@ -60,6 +65,16 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   }
 }
 
+export const SANDBOX_LOCAL_ONLY = '沙盒接口只对本机开放（局域网使用需设置 SANDBOX_ALLOW_REMOTE=1）'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1', 'localhost'])
+
+/** The address actually bound once listening; before that (in-process tests) the configured one. */
+function listensOnLoopback(app: FastifyInstance, config: ServerConfig): boolean {
+  const bound = app.server.address()
+  return LOOPBACK.has(bound && typeof bound === 'object' ? bound.address : config.host)
+}
+
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const config = serverConfig(opts.settings)
   let dataDir = opts.dataDir ?? config.dataDir
@@ -73,9 +88,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
   dataDir = resolve(dataDir)
   const uploadRoot = join(dataDir, 'upload-dir')
+  const stagingRoot = join(dataDir, 'upload-staging')
   mkdirSync(uploadRoot, { recursive: true })
 
   const db = openDatabase(dbFile)
+  settleUploads(db, { uploadRoot, stagingRoot })
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? false),
     forceCloseConnections: true,
@@ -91,14 +108,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('config', config)
   app.decorate('push', push)
   app.decorate('uploadRoot', uploadRoot)
-  const deps: Deps = { db, config, push }
+  const clock = opts.clock ?? Date.now
+  const deps: Deps = { db, config, push, clock, logins: new LoginLimiter(config.loginLimits, clock) }
 
   // Bodies stay raw: signatures are checked over the exact text that arrived.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BODY }, (_req, body, done) =>
-    done(null, body),
-  )
 
   app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(refusal(err.code, err.message, err.result))
@@ -121,10 +136,16 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   })
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
-  registerFrameRoutes(app, { ...deps, uploadRoot })
+  registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   registerDemoPictures(app, dataDir)
   registerDemoVideos(app)
   if (config.sandbox) {
+    // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
+    // may reach them, unless the setting opens them to the network
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/sandbox/') || config.sandboxAllowRemote || listensOnLoopback(app, config)) return
+      return reply.code(200).send(refusal(CODE.FORBIDDEN, SANDBOX_LOCAL_ONLY))
+    })
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
   }

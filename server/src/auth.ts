@@ -1,26 +1,49 @@
 /** Password hashes and session tokens. */
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+type ScryptParams = { N: number; r: number; p: number }
+
+function scryptAsync(password: string, salt: Buffer, keylen: number, params: ScryptParams): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    // maxmem: the default (32 MiB) is just what N=16384, r=8 needs; stored hashes may ask for more
+    scrypt(password, salt, keylen, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
+  )
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+const format = (salt: Buffer, hash: Buffer) =>
+  ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64url. Hashing runs on libuv's thread pool, so
+ * a flood of logins never holds up other requests.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return format(salt, await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT))
+}
+
+/** The same on the calling thread, for the demo seed that runs once before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return format(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT))
+}
+
+/** False for a missing or unreadable hash: an account without one can never be logged into. */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64url')
-  const got = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
+  if (expected.length === 0) return false
+  let got: Buffer
+  try {
+    got = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p) })
+  } catch {
+    return false
+  }
   return got.length === expected.length && timingSafeEqual(got, expected)
 }
 
@@ -57,8 +80,4 @@ export function tokenUser(db: Database, token: string | undefined, now = Date.no
 
 export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
-}
-
-export function revokeUserTokens(db: Database, userId: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
 }

@@ -1,10 +1,13 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSettings, type Settings } from '../../config/settings.ts'
+import type { LoginLimits } from './loginLimit.ts'
 
 /** The server's view of the shared settings, checked once at start. */
 /** relative data folders are taken from the repository root, wherever the server is started */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+const flag = (value: string | undefined) => value === '1' || value === 'true'
 
 export interface ServerConfig {
   port: number
@@ -15,8 +18,29 @@ export interface ServerConfig {
   signSecret: string
   tokenTtlHours: number
   sandbox: boolean
+  /** the sandbox routes answer on a non-loopback listening address too */
+  sandboxAllowRemote: boolean
+  /** origin of the addresses this server hands out; "" for the address it listens on */
+  publicOrigin: string
+  /** how far a request's timestamp may be from the server's clock, either way */
+  requestWindowMs: number
+  loginLimits: LoginLimits
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
+}
+
+function originSetting(value: string | undefined): string {
+  if (!value) return ''
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`)
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.pathname.replace(/\/$/, '') || url.search) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin without path, like https://shop.example.com: ${value}`)
+  }
+  return url.origin
 }
 
 export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -34,7 +58,16 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     signKey: s.SIGN_KEY,
     signSecret: s.SIGN_SECRET,
     tokenTtlHours: num('TOKEN_TTL_HOURS', 720),
-    sandbox: s.SANDBOX === '1' || s.SANDBOX === 'true',
+    sandbox: flag(s.SANDBOX),
+    sandboxAllowRemote: flag(s.SANDBOX_ALLOW_REMOTE),
+    publicOrigin: originSetting(s.PUBLIC_ORIGIN),
+    requestWindowMs: num('REQUEST_TIME_WINDOW_MINUTES', 10) * 60_000,
+    loginLimits: {
+      perAccount: num('LOGIN_FAILS_PER_ACCOUNT', 5),
+      perAddress: num('LOGIN_FAILS_PER_ADDRESS', 20),
+      windowMs: num('LOGIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
+      lockMs: num('LOGIN_LOCK_MINUTES', 15) * 60_000,
+    },
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
   }
 }

@@ -1,16 +1,7 @@
 /** The answer envelope and the fixed set of refusal codes every route uses. */
+import type { Envelope, Pager } from '../../common/api.ts'
 
-export interface Pager {
-  pageIndex: number
-  isEnd: boolean
-}
-
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  result: T | null
-  pager: Pager | null
-}
+export type { Envelope, Pager }
 
 export const CODE = {
   OK: 200,

@@ -5,7 +5,7 @@
  */
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
-import type { PushHub } from './sandbox/push.ts'
+import type { PushHub } from './push-hub.ts'
 
 export interface PushMessage {
   noticeId: string

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { checkSignature, hmacMd5Hex, parseQuery, safeDecode, signedText } from './sign.ts'
+import { parseQuery, safeDecode, signedText } from '../../common/sign.ts'
+import { checkSignature, hmacMd5Hex } from './sign.ts'
 
 interface Vector {
   name: string

@@ -19,47 +19,10 @@
  * signs "{}".
  */
 import { createHmac, timingSafeEqual } from 'node:crypto'
-
-export function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-export interface QueryParam {
-  name: string
-  value: string
-}
-
-/** Pieces without "=" are skipped; names stay as written, values are decoded safely. */
-export function parseQuery(query: string): QueryParam[] {
-  const out: QueryParam[] = []
-  if (!query) return out
-  for (const piece of query.split('&')) {
-    const eq = piece.indexOf('=')
-    if (eq < 0) continue
-    out.push({ name: piece.slice(0, eq), value: safeDecode(piece.slice(eq + 1)) })
-  }
-  return out
-}
-
-/** Name order by character code (upper case before lower case), not by locale. */
-export function parameterText(params: QueryParam[]): string {
-  return [...params]
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-    .map((p) => p.name + p.value)
-    .join('')
-}
+import { parseQuery, safeDecode, signedQuery, signedText } from '../../common/sign.ts'
 
 export function hmacMd5Hex(secret: string, text: string): string {
   return createHmac('md5', Buffer.from(secret, 'utf8')).update(Buffer.from(text, 'utf8')).digest('hex')
-}
-
-/** The text a client signs for a path (before its query), its query and its body text. */
-export function signedText(uri: string, params: QueryParam[], bodyText: string): string {
-  return (uri.startsWith('/') ? uri : '/' + uri) + parameterText(params) + bodyText
 }
 
 export interface SignCheckInput {
@@ -106,12 +69,32 @@ export function checkSignature(input: SignCheckInput): SignCheck {
   } else bodies = [input.bodyText]
 
   const given = signs[0]!.value.toLowerCase()
-  const paramText = parameterText(params)
   for (const uri of uris) {
     for (const body of bodies) {
-      const text = (uri.startsWith('/') ? uri : '/' + uri) + paramText + body
-      if (sameHex(hmacMd5Hex(input.secret, text), given)) return { ok: true, params: byName }
+      if (sameHex(hmacMd5Hex(input.secret, signedText(uri, params, body)), given)) return { ok: true, params: byName }
     }
   }
   return { ok: false, message: '签名错误' }
+}
+
+export interface ClientSignInput {
+  token?: string
+  /** default: now */
+  timestamp?: string
+  key: string
+  secret: string
+  /** the JSON text that is signed (data of a POST or a GET); "" for none */
+  bodyText?: string
+}
+
+/**
+ * The address the app would request, signed as the app signs it: path percent-encoded, query
+ * with the signature. For the tests, benchmarks and scripts that talk to this server.
+ */
+export function clientAddress(path: string, o: ClientSignInput): string {
+  const query = signedQuery(
+    { path, token: o.token ?? '', timestamp: o.timestamp ?? String(Date.now()), key: o.key, bodyText: o.bodyText ?? '' },
+    (text) => hmacMd5Hex(o.secret, text),
+  )
+  return `${encodeURI(path)}?${query}`
 }

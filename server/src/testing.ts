@@ -1,11 +1,14 @@
 /**
- * Helpers for the server's own tests: a client-side signer written from the signing rule (not
- * from sign.ts), and small request shortcuts for fastify.inject.
+ * Helpers for the server's own tests: `useTestServer()` builds a server in-process on a
+ * :memory: database for one test file and closes it afterwards; `post`/`get` sign requests the
+ * way the app does (the shared signing text, Node's own HMAC) and send them through inject.
  */
-import { createHmac } from 'node:crypto'
+import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { Envelope } from '../../common/api.ts'
+import { buildServer, type BuildOptions } from './app.ts'
 import { issueToken } from './auth.ts'
-import type { Envelope } from './envelope.ts'
+import { clientAddress } from './sign.ts'
 
 export const TEST_SECRET = 'testsecret000000000000000000abcd'
 export const TEST_KEY = 'com.kvorn.app'
@@ -17,23 +20,19 @@ export interface SignOpts {
   signedBody?: string
   secret?: string
   key?: string
+  /** default: now */
   timestamp?: string
 }
 
 /** The address the browser would request: path percent-encoded, query with the signature. */
 export function signedUrl(path: string, o: SignOpts = {}): string {
-  const token = o.token ?? ''
-  const ts = o.timestamp ?? String(Date.now())
-  const key = o.key ?? TEST_KEY
-  let tokenValue: string
-  try {
-    tokenValue = decodeURIComponent(token)
-  } catch {
-    tokenValue = token
-  }
-  const text = `${path}key${key}timestamp${ts}token${tokenValue}${o.signedBody ?? ''}`
-  const sign = createHmac('md5', o.secret ?? TEST_SECRET).update(text, 'utf8').digest('hex')
-  return `${encodeURI(path)}?token=${token}&timestamp=${ts}&key=${key}&sign=${sign}`
+  return clientAddress(path, {
+    token: o.token,
+    timestamp: o.timestamp,
+    key: o.key ?? TEST_KEY,
+    secret: o.secret ?? TEST_SECRET,
+    bodyText: o.signedBody,
+  })
 }
 
 export async function post(app: FastifyInstance, path: string, data?: unknown, o: SignOpts = {}) {
@@ -54,4 +53,50 @@ export async function get(app: FastifyInstance, path: string, o: SignOpts = {}) 
 
 export function login(app: FastifyInstance, userId = '100001'): string {
   return issueToken(app.db, userId, 1).token
+}
+
+export interface TestServer {
+  /** the server of this test file; set once the file's `beforeAll` has run */
+  readonly app: FastifyInstance
+  /** its address when built with `listen: true` */
+  readonly base: string
+  post(path: string, data?: unknown, o?: SignOpts): ReturnType<typeof post>
+  get(path: string, o?: SignOpts): ReturnType<typeof get>
+  /** a fresh session token of a demo member */
+  login(userId?: string): string
+}
+
+/**
+ * One server per test file (or per `describe` it is called in): built with the test signing
+ * pair, sandbox on and a :memory: database unless `opts` say otherwise, ready (or listening on
+ * a free local port) before the first test, closed after the last.
+ */
+export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): TestServer {
+  const { listen, settings, ...build } = opts
+  let app: FastifyInstance | undefined
+  let base = ''
+  const current = () => {
+    if (!app) throw new Error('the test server is built in beforeAll: use it inside a test or hook')
+    return app
+  }
+  beforeAll(async () => {
+    app = buildServer({ dbFile: ':memory:', ...build, settings: { ...testSettings, ...settings } })
+    if (listen) base = await app.listen({ port: 0, host: '127.0.0.1' })
+    else await app.ready()
+  })
+  afterAll(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return {
+    get app() {
+      return current()
+    },
+    get base() {
+      return base
+    },
+    post: (path, data, o) => post(current(), path, data, o),
+    get: (path, o) => get(current(), path, o),
+    login: (userId) => login(current(), userId),
+  }
 }

@@ -22,19 +22,17 @@ export function consoleErrors(page: Page): string[] {
   return errors
 }
 
-import { createHmac } from 'node:crypto'
 import type { APIRequestContext, BrowserContext } from '@playwright/test'
 import { loadSettings } from '../../config/settings.ts'
+import { clientAddress } from '../../server/src/sign.ts'
 
 const settings = loadSettings()
 
 /** A signed request of the app's kind, sent from the test (to set up a session or steer the server). */
 export async function signedPost(request: APIRequestContext, path: string, data: unknown, token = '') {
   const body = JSON.stringify(data)
-  const ts = String(Date.now())
-  const text = `${path}key${settings.SIGN_KEY}timestamp${ts}token${token}${body}`
-  const sign = createHmac('md5', settings.SIGN_SECRET).update(text, 'utf8').digest('hex')
-  const res = await request.post(`${path}?token=${token}&timestamp=${ts}&key=${settings.SIGN_KEY}&sign=${sign}`, {
+  const address = clientAddress(path, { token, key: settings.SIGN_KEY, secret: settings.SIGN_SECRET, bodyText: body })
+  const res = await request.post(address, {
     data: body,
     headers: { 'content-type': 'application/json' },
   })

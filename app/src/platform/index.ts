@@ -2,7 +2,15 @@
  * The app container layer. Screens use only what this module exports; a native
  * build swaps the implementations behind it.
  */
-export { usePage, currentPage, PageInstance, type Rect } from './container/page.ts'
+export {
+  usePage,
+  currentPage,
+  PageInstance,
+  type Rect,
+  type Timer,
+  type ListenTarget,
+  type PageWindowOps,
+} from './container/page.ts'
 export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
 export {
   openWin,
@@ -10,34 +18,50 @@ export {
   closeToWin,
   setWinAttr,
   historyBack,
-  openFrame,
-  closeFrame,
-  setFrameAttr,
-  bringFrameToFront,
-  frames,
-  openFrameGroup,
-  setFrameGroupIndex,
-  setFrameGroupAttr,
-  closeFrameGroup,
-  frameGroupIndex,
-  runInPage,
-  findPage,
-  openPages,
+  setWindowTimeout,
   windowNames,
   topWindowName,
   isWindowOpen,
   windowTopLayer,
   containerConfig,
-  type OpenWinOptions,
-  type OpenFrameOptions,
-  type FrameGroupOptions,
-  type RectSpec,
-  type FrameInfo,
 } from './container/windows.ts'
+export { openFrame, closeFrame, setFrameAttr, bringFrameToFront, frames } from './container/frames.ts'
+export {
+  openFrameGroup,
+  setFrameGroupIndex,
+  setFrameGroupAttr,
+  closeFrameGroup,
+  frameGroupIndex,
+} from './container/frameGroups.ts'
+export { runInPage, findPage, openPages } from './container/openPages.ts'
+export { installPageClass } from './container/mount.ts'
+export type {
+  OpenWinOptions,
+  CloseWinOptions,
+  OpenFrameOptions,
+  FrameAttr,
+  FrameGroupOptions,
+  FrameGroupChange,
+  RectSpec,
+  FrameInfo,
+} from './container/types.ts'
 export { fixStatusBar, fixTabBar } from './container/layout.ts'
 export { sendEvent, CONTAINER_EVENTS, type EventCallback } from './events.ts'
-export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs } from './store.ts'
-export { systemType, deviceName, appVersion, safeArea, storagePaths, type SystemType, type SafeArea } from './system.ts'
+export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs, registrationStore } from './store.ts'
+export {
+  systemType,
+  deviceName,
+  appVersion,
+  safeArea,
+  storagePaths,
+  userAgent,
+  orientation,
+  unlockOrientation,
+  visualViewportRect,
+  type SystemType,
+  type SafeArea,
+  type Orientation,
+} from './system.ts'
 export { toast, hideToast, type ToastOptions } from './feedback/toast.ts'
 export { showLoading, hideLoading, isLoadingShown, type LoadingOptions } from './feedback/loading.ts'
 export {

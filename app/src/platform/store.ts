@@ -82,4 +82,27 @@ export function storeSize(): number {
   return n * 2
 }
 
+/**
+ * The push registration id belongs to the phone, not to the member: it lives apart
+ * from the key-value store, so a logout's `clearPrefs` leaves it for the next login.
+ */
+const REGISTRATION_KEY = 'registrationId'
+
+export const registrationStore = {
+  get(): string | null {
+    try {
+      return storage()?.getItem(REGISTRATION_KEY) ?? null
+    } catch {
+      return null
+    }
+  },
+  set(id: string): void {
+    try {
+      storage()?.setItem(REGISTRATION_KEY, id)
+    } catch (e) {
+      console.error('store: could not keep the push registration id', e)
+    }
+  },
+}
+
 export const store = { get: getPrefs, getText: getPrefsText, set: setPrefs, remove: removePrefs, clear: clearPrefs }

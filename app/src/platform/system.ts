@@ -32,7 +32,7 @@ export function systemType(): SystemType {
   if (systemTypeCache) return systemTypeCache
   const asked = remembered(OS_KEY, validOs(fromQuery('os')))
   if (asked === 'ios' || asked === 'android') return (systemTypeCache = asked)
-  const ua = globalThis.navigator?.userAgent ?? ''
+  const ua = userAgent()
   return (systemTypeCache = /iphone|ipad|ipod|mac os/i.test(ua) && !/android/i.test(ua) ? 'ios' : 'android')
 }
 
@@ -45,7 +45,7 @@ export function deviceName(): string {
   if (deviceNameCache) return deviceNameCache
   const asked = remembered(DEVICE_KEY, fromQuery('device'))
   if (asked) return (deviceNameCache = asked.slice(0, 64))
-  const ua = globalThis.navigator?.userAgent ?? ''
+  const ua = userAgent()
   const m = /;\s*([^;()]+?)\s+Build\//.exec(ua)
   return (deviceNameCache = m?.[1] ?? (systemType() === 'ios' ? 'iPhone' : 'Android'))
 }
@@ -78,4 +78,34 @@ export const storagePaths = {
   fsDir: 'fs://',
   cacheDir: 'cache://',
   wgtRootDir: 'widget://',
+}
+
+/** The web view's user agent, as the phone reports it (empty where there is none). */
+export function userAgent(): string {
+  return globalThis.navigator?.userAgent ?? ''
+}
+
+export type Orientation = 'portrait' | 'landscape'
+
+/** How the screen is turned now. */
+export function orientation(): Orientation {
+  const type = globalThis.screen?.orientation?.type
+  if (type) return type.startsWith('landscape') ? 'landscape' : 'portrait'
+  return (globalThis.innerWidth || 0) > (globalThis.innerHeight || 0) ? 'landscape' : 'portrait'
+}
+
+/** Lets the screen follow the phone's rotation again (a full-screen video turns with it). */
+export function unlockOrientation(): void {
+  try {
+    globalThis.screen?.orientation?.unlock?.()
+  } catch {
+    /* a browser without orientation locking keeps following the phone anyway */
+  }
+}
+
+/** The visible part of the web view where the browser reports one (a soft keyboard shortens it). */
+export function visualViewportRect(): { top: number; height: number } | undefined {
+  const vv = globalThis.visualViewport
+  if (!vv || !(vv.height > 0)) return undefined
+  return { top: vv.offsetTop, height: vv.height }
 }

@@ -29,7 +29,7 @@ describe('database', () => {
     again.close()
   })
 
-  it('keeps demo passwords as scrypt hashes only', () => {
+  it('keeps demo passwords as scrypt hashes only', async () => {
     const db = openDatabase(':memory:')
     for (const u of DEMO_USERS) {
       const { password_hash } = db.prepare('SELECT password_hash FROM users WHERE user_name = ?').get(u.userName) as {
@@ -37,8 +37,8 @@ describe('database', () => {
       }
       expect(password_hash).toMatch(/^scrypt\$/)
       expect(password_hash).not.toContain(u.password)
-      expect(verifyPassword(u.password, password_hash)).toBe(true)
-      expect(verifyPassword(u.password + 'x', password_hash)).toBe(false)
+      expect(await verifyPassword(u.password, password_hash)).toBe(true)
+      expect(await verifyPassword(u.password + 'x', password_hash)).toBe(false)
     }
     db.close()
   })

@@ -4,8 +4,9 @@ import Database from 'better-sqlite3'
 import { migrate } from './migrate.ts'
 import { migrations } from './schema/index.ts'
 import { runSeeds } from './seed/index.ts'
+import type { Db } from './types.ts'
 
-export type Db = Database.Database
+export type { Db }
 
 /** Opens (creating it at first start) the database, brings its schema up to date and seeds it. */
 export function openDatabase(file: string): Db {

@@ -1,32 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { get, login, post, testSettings } from '../testing.ts'
+import { get, login, post, testSettings, useTestServer } from '../testing.ts'
 import { PACKAGE_BYTES } from './demo.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 const sandbox = async (path: string, body?: unknown) => {
-  const res = await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) })
+  const res = await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) })
   return res.json()
 }
 const recent = (type: string, version = '1.0.0') =>
-  post(app, '/open/v1.0/system/appLogin/recentVersion', { type, version }).then((r) => r.body.result)
+  post(server.app, '/open/v1.0/system/appLogin/recentVersion', { type, version }).then((r) => r.body.result)
 
 describe('session expiry', () => {
   it('makes the user’s next app request answer 150 and leaves other users alone', async () => {
-    const mine = login(app, '100004')
-    const other = login(app, '100002')
-    const info = (token: string) => get(app, '/app/v1.0/system/appUser/getInfoById', { token }).then((r) => r.body.code)
+    const mine = login(server.app, '100004')
+    const other = login(server.app, '100002')
+    const info = (token: string) => get(server.app, '/app/v1.0/system/appUser/getInfoById', { token }).then((r) => r.body.code)
     expect(await info(mine)).toBe(200)
     expect(await sandbox('/sandbox/session/expire', { userId: '100004' })).toMatchObject({ code: 200, result: { expired: 1 } })
     expect(await info(mine)).toBe(150)
     expect(await info(other)).toBe(200)
-    expect(await info(login(app, '100004'))).toBe(200)
+    expect(await info(login(server.app, '100004'))).toBe(200)
   })
 
   it.each([[{}, 400], [{ userId: '999999' }, 404]])('refuses %j', async (body, code) => {
@@ -67,27 +62,27 @@ describe('publishing a release', () => {
   it('serves the Android package of a published release, and nothing else', async () => {
     await sandbox('/sandbox/app-version', { type: 'android', versionNum: '1.1.0' })
     const url = new URL((await recent('android')).updatePackageUrl)
-    const res = await app.inject({ method: 'GET', url: url.pathname })
+    const res = await server.app.inject({ method: 'GET', url: url.pathname })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-length']).toBe(String(PACKAGE_BYTES))
     expect(res.rawPayload.length).toBe(PACKAGE_BYTES)
     expect(res.rawPayload.subarray(0, 28).toString()).toBe('Orvelisa demo package 1.1.0\n')
     for (const path of ['/files/app/orvelisa-9.9.9.apk', '/files/app/..%2Fapp.db', '/files/app/'])
-      expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
   })
 })
 
 describe('demo reset', () => {
   it('puts the demo members’ cart, notices and flags back', async () => {
-    const token = login(app, '100004')
-    app.db.prepare("DELETE FROM member_cart WHERE member_id = '100004'").run()
-    app.db.prepare("UPDATE notices SET is_read = 1 WHERE user_id = '100004'").run()
-    app.db.prepare("UPDATE users SET show_custom_flag = 1 WHERE id = '100004'").run()
+    const token = login(server.app, '100004')
+    server.app.db.prepare("DELETE FROM member_cart WHERE member_id = '100004'").run()
+    server.app.db.prepare("UPDATE notices SET is_read = 1 WHERE user_id = '100004'").run()
+    server.app.db.prepare("UPDATE users SET show_custom_flag = 1 WHERE id = '100004'").run()
     expect((await sandbox('/sandbox/demo/reset')).code).toBe(200)
-    const cart = await post(app, '/app/v2.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0, isInvalid: false }, { token })
+    const cart = await post(server.app, '/app/v2.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0, isInvalid: false }, { token })
     expect(cart.body.result).toHaveLength(2)
-    expect((await post(app, '/app/v1.0/global/app-notice/unread', undefined, { token })).body.result).toHaveLength(4)
-    expect((await get(app, '/app/v1.0/system/appUser/getMemberUI', { token })).body.result.showCustomFlag).toBe(false)
+    expect((await post(server.app, '/app/v1.0/global/app-notice/unread', undefined, { token })).body.result).toHaveLength(4)
+    expect((await get(server.app, '/app/v1.0/system/appUser/getMemberUI', { token })).body.result.showCustomFlag).toBe(false)
   })
 })
 

@@ -22,12 +22,12 @@ import {
   SYSTEM_TYPES,
   compareVersions,
   newestVersion,
-  originOf,
   packagePath,
+  publicOrigin,
   versionInfo,
   versionSchema,
   type SystemType,
-} from '../routes/system/appVersion.ts'
+} from '../versions.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */
@@ -118,7 +118,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       )
       return newestVersion(db, body.type)
     })()
-    const { updatePackageUrl } = versionInfo(result, '0', originOf(request))
+    const { updatePackageUrl } = versionInfo(result, '0', publicOrigin(request, deps.config))
     return ok({ ...body, updatePackageUrl })
   })
 
@@ -142,7 +142,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
    * demo orders; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
-    const passwords = new Map(DEMO_USERS.map((u) => [u.id, hashPassword(u.password)]))
+    const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
     const ids = inList(demoUserIds.length)
     db.transaction(() => {
       const user = db.prepare(

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
-import { testSettings } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { SANDBOX_LOCAL_ONLY, buildServer } from '../app.ts'
+import { testSettings, useTestServer } from '../testing.ts'
 import { setPushRegistration } from '../notices.ts'
 
-let app: ReturnType<typeof buildServer>
-let base: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  base = await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(() => app.close())
+const server = useTestServer({ listen: true })
 
 /** Reads server-sent events from one stream, frame by frame. */
 function eventReader(res: Response) {
@@ -38,18 +32,18 @@ function eventReader(res: Response) {
 }
 
 const send = (body: unknown) =>
-  fetch(`${base}/sandbox/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+  fetch(`${server.base}/sandbox/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
     (r) => r.json(),
   )
 
 describe('push channel', () => {
   it('delivers a sent notice to the user’s connected stream and stores it', async () => {
-    setPushRegistration(app.db, '100001', 'reg-one')
-    const stream = await fetch(`${base}/sandbox/push/stream?registrationId=reg-one`)
+    setPushRegistration(server.app.db, '100001', 'reg-one')
+    const stream = await fetch(`${server.base}/sandbox/push/stream?registrationId=reg-one`)
     expect(stream.headers.get('content-type')).toContain('text/event-stream')
     const events = eventReader(stream)
     expect(await events.next('ready')).toEqual({ registrationId: 'reg-one' })
-    expect(app.push.connections('reg-one')).toBe(1)
+    expect(server.app.push.connections('reg-one')).toBe(1)
 
     const answer = await send({
       userId: '100001',
@@ -61,7 +55,7 @@ describe('push channel', () => {
     })
     expect(answer).toMatchObject({ code: 200, result: { delivered: 1 } })
     expect(await events.next('notice')).toEqual({ noticeId: answer.result.noticeId, title: '订单已发货', content: '您的订单已发货' })
-    expect(app.db.prepare('SELECT user_id, notice_type, menu_path, redirect_key_json, is_read FROM notices WHERE id = ?').get(answer.result.noticeId)).toEqual({
+    expect(server.app.db.prepare('SELECT user_id, notice_type, menu_path, redirect_key_json, is_read FROM notices WHERE id = ?').get(answer.result.noticeId)).toEqual({
       user_id: '100001',
       notice_type: '005',
       menu_path: 'myOrder/orderDetailMain.html',
@@ -70,7 +64,7 @@ describe('push channel', () => {
     })
 
     await events.reader.cancel()
-    await expect.poll(() => app.push.connections('reg-one')).toBe(0)
+    await expect.poll(() => server.app.push.connections('reg-one')).toBe(0)
   })
 
   it('stores a notice for a user without a connected device', async () => {
@@ -83,13 +77,13 @@ describe('push channel', () => {
     [{ noticeTitle: 't', noticeContent: 'c' }, 400],
     [{ userId: '100001', noticeTitle: 't', noticeContent: 'c', redirectKeyJson: '{nope' }, 400],
   ])('refuses %j', async (body, code) => {
-    const before = app.db.prepare('SELECT count(*) AS n FROM notices').get()
+    const before = server.app.db.prepare('SELECT count(*) AS n FROM notices').get()
     expect((await send(body)).code).toBe(code)
-    expect(app.db.prepare('SELECT count(*) AS n FROM notices').get()).toEqual(before)
+    expect(server.app.db.prepare('SELECT count(*) AS n FROM notices').get()).toEqual(before)
   })
 
   it('refuses a stream without a usable registration id', async () => {
-    const r = await fetch(`${base}/sandbox/push/stream?registrationId=${encodeURIComponent('a b<')}`)
+    const r = await fetch(`${server.base}/sandbox/push/stream?registrationId=${encodeURIComponent('a b<')}`)
     expect((await r.json()).code).toBe(400)
   })
 })
@@ -100,5 +94,36 @@ describe('without sandbox mode', () => {
     const r = await plain.inject({ method: 'POST', url: '/sandbox/push/send', payload: {} })
     expect(r.json().code).toBe(404)
     await plain.close()
+  })
+})
+
+describe('on a network address', () => {
+  const open = useTestServer({ settings: { HOST: '0.0.0.0', SANDBOX_ALLOW_REMOTE: '1' } })
+  const closed = useTestServer({ settings: { HOST: '0.0.0.0' } })
+
+  it.each([
+    ['POST', '/sandbox/push/register'],
+    ['GET', '/sandbox/push/stream?registrationId=reg-x'],
+    ['POST', '/sandbox/push/send'],
+    ['POST', '/sandbox/session/expire'],
+    ['POST', '/sandbox/demo/reset'],
+    ['POST', '/sandbox/app-version'],
+    ['POST', '/sandbox/app-version/reset'],
+  ] as const)('%s %s refuses unless the setting allows it', async (method, url) => {
+    const res = await closed.app.inject({ method, url })
+    expect(res.json()).toMatchObject({ code: 403, message: SANDBOX_LOCAL_ONLY })
+    // an open stream never ends, so the allowed side is shown by the routes that answer
+    if (!url.includes('/stream')) expect((await open.app.inject({ method, url })).json().code).not.toBe(403)
+  })
+
+  it('goes by the address actually listened on', async () => {
+    const wide = buildServer({ dbFile: ':memory:', settings: { ...testSettings, HOST: '127.0.0.1' } })
+    const base = await wide.listen({ port: 0, host: '0.0.0.0' })
+    try {
+      const res = await fetch(`${base.replace('0.0.0.0', '127.0.0.1')}/sandbox/push/register`, { method: 'POST' })
+      expect((await res.json()).message).toBe(SANDBOX_LOCAL_ONLY)
+    } finally {
+      await wide.close()
+    }
   })
 })

@@ -4,60 +4,14 @@
  * and pushed to every registration id that user has posted.
  */
 import { randomBytes } from 'node:crypto'
-import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { parseJsonBody, type Deps } from '../api.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
 import { sendNotice } from '../notices.ts'
+import type { PushHub } from '../push-hub.ts'
 import { v } from '../validate.ts'
 
-const HEARTBEAT_MS = 25_000
 const registrationIdSchema = v.string({ min: 1, max: 128, pattern: /^[A-Za-z0-9._:-]+$/ })
-
-function write(res: ServerResponse, text: string): boolean {
-  if (res.destroyed || res.writableEnded) return false
-  res.write(text)
-  return true
-}
-
-export class PushHub {
-  private streams = new Map<string, Set<ServerResponse>>()
-
-  add(registrationId: string, res: ServerResponse): void {
-    let set = this.streams.get(registrationId)
-    if (!set) this.streams.set(registrationId, (set = new Set()))
-    set.add(res)
-    // a stream that broke mid-write must not take the server down
-    res.on('error', () => res.destroy())
-    const beat = setInterval(() => write(res, ': keep-alive\n\n'), HEARTBEAT_MS)
-    res.on('close', () => {
-      clearInterval(beat)
-      set.delete(res)
-      if (set.size === 0 && this.streams.get(registrationId) === set) this.streams.delete(registrationId)
-    })
-  }
-
-  /** number of open streams that received the message */
-  send(registrationIds: string[], event: string, data: unknown): number {
-    const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`
-    let n = 0
-    for (const id of registrationIds) {
-      for (const res of this.streams.get(id) ?? []) {
-        if (write(res, frame)) n++
-      }
-    }
-    return n
-  }
-
-  connections(registrationId: string): number {
-    return this.streams.get(registrationId)?.size ?? 0
-  }
-
-  closeAll(): void {
-    for (const set of this.streams.values()) for (const res of set) res.end()
-    this.streams.clear()
-  }
-}
 
 const sendSchema = v.object({
   userId: v.id(),

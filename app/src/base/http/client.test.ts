@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Node's own fetch against the in-process local server; happy-dom supplies the page's DOM and
-// store (see node-dom.ts for why not happy-dom's fetch).
-import { setOrigin } from './node-dom.ts'
+// store (see the kit's nodeDom.ts for why not happy-dom's fetch).
+import { setOrigin } from '@kit/nodeDom.ts'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../../server/src/app.ts'
-import { defineRoute } from '../../../../server/src/api.ts'
-import { issueToken } from '../../../../server/src/auth.ts'
-import { ApiError } from '../../../../server/src/envelope.ts'
+import { buildServer } from '@server/app.ts'
+import { defineRoute } from '@server/api.ts'
+import { issueToken } from '@server/auth.ts'
+import { ApiError } from '@server/envelope.ts'
 import {
   PageInstance,
   clearPrefs,
@@ -103,6 +103,7 @@ beforeAll(async () => {
     },
   })
   app.post('/open/v1.0/vemo/fault/text200', async () => ({ code: '200', message: '', result: 'ok' }))
+  app.post('/open/v1.0/vemo/fault/text150', async () => ({ code: '150', message: '登录失效', result: null }))
   app.post('/open/v1.0/vemo/fault/notjson', async (_req, reply) => reply.type('text/html').send('<h1>502</h1>'))
   app.get('/open/v1.0/vemo/fault/poll', async () => ({ code: 200, message: '', result: 'paying' }))
   app.post('/open/v1.0/vemo/fault/slow', async () => {
@@ -224,6 +225,18 @@ describe('answers', () => {
     await settle()
     expect(got).toEqual({ success: [], failed: [] })
     expect(events).toEqual([{ name: 'goLogin', extra: { isInvalid: true } }])
+    expect(isLoadingShown()).toBe(false)
+    expect(toastText()).toBeNull()
+  })
+
+  it('code "150" as text ends the session like the number: goLogin once, no handler, no toast', async () => {
+    showMessage()
+    for (const withFailed of [true, false]) {
+      events.length = 0
+      const got = await call('POST', { type: 'open', module: 'vemo', url: '/fault/text150' }, withFailed)
+      expect(got).toEqual({ success: [], failed: [] })
+      expect(events).toEqual([{ name: 'goLogin', extra: { isInvalid: true } }])
+    }
     expect(isLoadingShown()).toBe(false)
     expect(toastText()).toBeNull()
   })

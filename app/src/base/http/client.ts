@@ -1,6 +1,5 @@
 import {
   currentPage,
-  getPrefs,
   getPrefsText,
   readFile,
   refreshHeaderLoadDone,
@@ -9,6 +8,7 @@ import {
 } from '@/platform'
 import { ENVIRONMENT_003, PROD_KEY, PROD_SCREAT, QA_KEY, QA_SCREAT, environment } from '@/base/consts/env.ts'
 import { hideMessage, showToast } from '@/base/tools/feedback.ts'
+import { isLoggedIn } from '@/base/tools/session.ts'
 import { bodyTextOf, isForm, safeDecode, signature } from './sign.ts'
 import { getUrl } from './url.ts'
 
@@ -92,11 +92,6 @@ function signingPair(): { key: string; secret: string } {
   return environment === ENVIRONMENT_003 ? { key: PROD_KEY, secret: PROD_SCREAT } : { key: QA_KEY, secret: QA_SCREAT }
 }
 
-function loggedIn(): boolean {
-  const id = getPrefs('userId')
-  return id !== undefined && id !== null && id !== ''
-}
-
 function needsLogin(type: string | undefined): boolean {
   return !type || type === 'app'
 }
@@ -106,7 +101,7 @@ function needsLogin(type: string | undefined): boolean {
  * window is asked to open the login window.
  */
 export function checkNeedLogin(desc: Pick<RequestDescription, 'type'>): boolean {
-  if (!needsLogin(desc?.type) || loggedIn()) return false
+  if (!needsLogin(desc?.type) || isLoggedIn()) return false
   sendEvent({ name: 'goLoginMain', extra: { isExitFlag: false } })
   return true
 }

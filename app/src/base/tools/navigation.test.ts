@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findPage, openWin, registerPages, setPrefs, windowNames, type PageInstance } from '@/platform'
+import { PageInstance, findPage, openWin, registerPages, setPrefs, windowNames } from '@/platform'
 import { ProbePage, settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import * as feedback from './feedback.ts'
-import { checkIsLogin, goManageDetail, MENU_PATH_REFUSED, parseMenuPath } from './navigation.ts'
+import { checkIsLogin, goManageDetail, MENU_PATH_REFUSED, openWin as typedOpenWin, pageParams, parseMenuPath } from './navigation.ts'
 
 registerPages({ 'myOrder/orderDetailMain': async () => ({ default: ProbePage }) })
 
@@ -93,5 +93,34 @@ describe('checkIsLogin', () => {
     expect(checkIsLogin(true)).toBe(true)
     await settle()
     expect(asked).toEqual([])
+  })
+})
+
+describe('typed page paths and parameters', () => {
+  it('an unknown path or a wrong parameter does not compile; the registry still refuses at run time', async () => {
+    const notCompiled = () => {
+      // @ts-expect-error a path no page is registered under
+      void typedOpenWin({ name: 'x', url: 'notice/nowhere' })
+      // @ts-expect-error a required parameter left out
+      void typedOpenWin({ name: 'noticeListMain', url: 'notice/noticeListMain' })
+      // @ts-expect-error a parameter of the wrong type
+      void typedOpenWin({ name: 'noticeListMain', url: 'notice/noticeListMain', pageParam: { title: 1, noticeType: '005' } })
+      // @ts-expect-error a parameter the page does not take
+      void typedOpenWin({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain', pageParam: { x: 1 } })
+    }
+    expect(notCompiled).toBeTypeOf('function')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await typedOpenWin({ name: 'x', url: 'notice/nowhere' as 'main/root' })
+    expect(windowNames()).toEqual(['root'])
+  })
+
+  it('a page reads its parameters under its own path; another page’s path is logged', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const page = new PageInstance('frame', 'notice/noticeList', 'noticeListMain', 'noticeList', { noticeType: '005' }, document.createElement('div'))
+    expect(pageParams(page, 'notice/noticeList').noticeType).toBe('005')
+    expect(errors).not.toHaveBeenCalled()
+    pageParams(page, 'notice/noticeListMain')
+    expect(errors).toHaveBeenCalledOnce()
+    page.destroy()
   })
 })

@@ -1,7 +1,56 @@
-import { getPrefs, isRegistered, openWin, sendEvent } from '@/platform'
+import {
+  isRegistered,
+  openWin as openPlatformWin,
+  sendEvent,
+  type OpenFrameOptions,
+  type OpenWinOptions,
+  type PageInstance,
+} from '@/platform'
 import { showToast } from './feedback.ts'
+import { isLoggedIn } from './session.ts'
 
-/** Opening the screen a notice points to, and the login check before actions that need a user. */
+/**
+ * Opening windows and frames by page path, typed: the screens fill `PageParams` (in
+ * service/pages.ts) with every page path and the parameters its page takes, so an unknown
+ * path or a wrong parameter is a compile error, and a page reads its parameters through the
+ * same type its opener filled in. Paths that come from the server (notice menu paths) go
+ * through `goManageDetail`, which still refuses anything the registry does not hold.
+ */
+
+/** Page path → the parameters of that page. Filled in by module augmentation. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface PageParams {}
+
+export type PagePath = keyof PageParams & string
+
+/** The parameters of a page that takes none. */
+export type NoParams = Record<string, never>
+
+/** `pageParam` may be left out only when every parameter of the page is optional. */
+export type ParamOption<T> = Record<never, never> extends T ? { pageParam?: T } : { pageParam: T }
+
+export type WinOptions<P extends PagePath> = Omit<OpenWinOptions, 'url' | 'pageParam'> & { url: P } & ParamOption<PageParams[P]>
+export type FrameOptions<P extends PagePath> = Omit<OpenFrameOptions, 'url' | 'pageParam'> & { url: P } & ParamOption<PageParams[P]>
+
+/** Opens (or brings to the front) a window showing a page of the app. */
+export function openWin<P extends PagePath>(opts: WinOptions<P>): Promise<PageInstance | undefined> {
+  return openPlatformWin(opts as OpenWinOptions)
+}
+
+/** Opens a frame inside the calling page's window. */
+export function openFrame<P extends PagePath>(page: PageInstance, opts: FrameOptions<P>): Promise<PageInstance | undefined> {
+  return page.openFrame(opts as OpenFrameOptions)
+}
+
+/**
+ * The parameters a page was opened with, as its openers typed them. Naming its own path
+ * keeps a page from reading another page's parameters; a mismatch is logged, not thrown,
+ * because the page still has to show something.
+ */
+export function pageParams<P extends PagePath>(page: PageInstance, path: P): Readonly<PageParams[P]> {
+  if (page.path !== path) console.error(`pageParams: page "${page.path}" read the parameters of "${path}"`)
+  return (page.pageParam ?? {}) as PageParams[P]
+}
 
 export interface MenuPathRequest {
   menuPath?: string | null
@@ -41,7 +90,8 @@ export function goManageDetail(req: MenuPathRequest | undefined | null): void {
     showToast(MENU_PATH_REFUSED)
     return
   }
-  void openWin({
+  // A path of the server's: checked at run time above, so it goes to the container untyped.
+  void openPlatformWin({
     name: target.winName,
     url: target.pagePath,
     reload: true,
@@ -51,8 +101,7 @@ export function goManageDetail(req: MenuPathRequest | undefined | null): void {
 
 /** True when a user is logged in; otherwise asks the root to open the login window and answers false. */
 export function checkIsLogin(isExitFlag?: boolean): boolean {
-  const userId = getPrefs('userId')
-  if (userId !== undefined && userId !== null && userId !== '') return true
+  if (isLoggedIn()) return true
   sendEvent({ name: 'goLoginMain', extra: { isExitFlag: isExitFlag === true } })
   return false
 }

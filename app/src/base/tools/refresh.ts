@@ -1,11 +1,11 @@
 import {
   currentPage,
-  getPrefs,
   refreshHeaderLoadDone,
   setRefreshHeader,
   type PageInstance,
 } from '@/platform'
 import { pullFrames, type Skin } from '@/image'
+import { isGoldSkin } from './skin.ts'
 
 /** Pull-to-refresh and load-more of the list screens. */
 
@@ -22,13 +22,6 @@ export interface RefreshCustomOptions {
   isWhiteIcon?: boolean
 }
 
-/** The stored skin flag: anything but a stored non-zero number is the plain skin. */
-export function isGoldSkin(): boolean {
-  const v = getPrefs('isMember')
-  if (v === undefined || v === null || v === '') return false
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0
-}
 
 function pageOrWarn(page: PageInstance | undefined, what: string): PageInstance | undefined {
   if (!page || page.closed) {

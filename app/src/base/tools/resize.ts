@@ -1,4 +1,4 @@
-import { currentPage, sendEvent, type PageInstance } from '@/platform'
+import { currentPage, sendEvent, visualViewportRect, type PageInstance } from '@/platform'
 
 /**
  * Keeps a window's content frame fitted while the page's visible height moves
@@ -23,10 +23,10 @@ const watchers = new WeakMap<PageInstance, () => void>()
 /** The page's visible height now: its own height, cut where the visual viewport ends. */
 export function visibleHeight(page: PageInstance): number {
   const own = page.el.clientHeight || page.winHeight
-  const vv = globalThis.visualViewport
-  if (!vv || !(vv.height > 0)) return own
+  const vv = visualViewportRect()
+  if (!vv) return own
   const top = page.el.getBoundingClientRect().top
-  return Math.max(0, Math.min(own, vv.offsetTop + vv.height - top))
+  return Math.max(0, Math.min(own, vv.top + vv.height - top))
 }
 
 /** Rendered height of the page's element with this id; 0 when the page has none. */
@@ -65,14 +65,12 @@ export function initResize(winName: string, page: PageInstance | undefined = cur
   }
   // The visual viewport also reports the keyboard where the window keeps its size, and it
   // reports window resizes too: listening to both would count one change twice.
-  const source: EventTarget = globalThis.visualViewport ?? globalThis
-  source.addEventListener('resize', onResize)
+  const off = page.listen(visualViewportRect() ? 'viewport' : 'window', 'resize', onResize)
   const stop = () => {
-    source.removeEventListener('resize', onResize)
+    off()
     watchers.delete(page)
   }
   watchers.set(page, stop)
-  page.onClose(stop)
 }
 
 export interface RefitOptions {

@@ -4,6 +4,7 @@ import { onQuit, quitApp } from '../modules/apps.ts'
 import { attachSandboxAppsControl } from '../modules/appsSandbox.ts'
 import { watchAppIconBadge } from '../modules/badge.ts'
 import { systemType } from '../system.ts'
+import { installContainer } from './install.ts'
 import { pageOfElement, setScreenSizeSource } from './page.ts'
 import {
   attachScreen,
@@ -34,6 +35,7 @@ const SWIPE_MIN = 50
 const EDGE = 24
 
 export function bootShell(opts: ShellOptions): void {
+  installContainer()
   const device = el('div', `device os-${systemType()}`)
   const status = el('div', 'statusbar')
   status.innerHTML = '<span class="sb-time">9:41</span><span class="sb-icons">▂▄▆ ▮</span>'

@@ -1,9 +1,11 @@
+import { callbackOfCaller } from '../container/page.ts'
 import { el, overlay } from './layer.ts'
 
 /**
  * The container's plain dialogs: an alert with one button, a confirmation with
  * several (answered by position, the first being 1), and the web view's
- * blocking alert, which covers everything until it is dismissed.
+ * blocking alert, which covers everything until it is dismissed. An answer runs
+ * as the code of the page that opened the dialog.
  */
 function systemDialog(title: string | undefined, msg: string, buttons: string[], cb: (index: number) => void): void {
   const mask = el('div', 'sys-dialog-mask')
@@ -30,8 +32,9 @@ export function alert(
   opts: { title?: string; msg: string; buttons?: string[] },
   cb?: (ret: { buttonIndex: number }) => void,
 ): void {
+  const answer = callbackOfCaller(cb, 'alert')
   systemDialog(opts.title, String(opts.msg ?? ''), opts.buttons?.length ? [opts.buttons[0]] : ['确定'], (i) =>
-    cb?.({ buttonIndex: i }),
+    answer({ buttonIndex: i }),
   )
 }
 
@@ -39,8 +42,9 @@ export function confirm(
   opts: { title?: string; msg: string; buttons?: string[] },
   cb: (ret: { buttonIndex: number }) => void,
 ): void {
+  const answer = callbackOfCaller(cb, 'confirm')
   systemDialog(opts.title, String(opts.msg ?? ''), opts.buttons?.length ? opts.buttons : ['取消', '确定'], (i) =>
-    cb({ buttonIndex: i }),
+    answer({ buttonIndex: i }),
   )
 }
 

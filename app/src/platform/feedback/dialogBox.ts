@@ -1,9 +1,11 @@
+import { callbackOfCaller } from '../container/page.ts'
 import { el, overlay } from './layer.ts'
 
 /**
  * The styled dialog box module: named dialogs with a title, content and one or
  * two buttons, drawn with the styles the caller gives. Its callback reports
- * which button was tapped; the caller closes the dialog by name.
+ * which button was tapped, as the code of the page that opened it; the caller
+ * closes the dialog by name.
  */
 export interface DialogBoxStyles {
   box?: { w?: number; bg?: string; corner?: number }
@@ -28,6 +30,7 @@ export type DialogBoxEvent = { eventType: 'left' | 'right'; name: string }
 const open = new Map<string, HTMLElement>()
 
 export function openDialogBox(opts: DialogBoxOptions, cb: (ret: DialogBoxEvent) => void): void {
+  const answer = callbackOfCaller(cb, 'dialogBox')
   closeDialogBox({ name: opts.name })
   const s = opts.styles ?? {}
   const mask = el('div', 'dialog-mask')
@@ -61,7 +64,7 @@ export function openDialogBox(opts: DialogBoxOptions, cb: (ret: DialogBoxEvent) 
     b.style.borderRadius = `${s.buttons?.corner ?? 2}px`
     b.style.fontSize = `${s.buttons?.size ?? 16}px`
     b.style.color = side.color ?? '#111111'
-    b.addEventListener('click', () => cb({ eventType: which, name: opts.name }))
+    b.addEventListener('click', () => answer({ eventType: which, name: opts.name }))
     return b
   }
   if (opts.texts.leftBtnTitle !== undefined) {
@@ -105,12 +108,13 @@ export function actionMenu(
   opts: { title?: string; cancelTitle?: string; buttons: string[]; icons?: string[]; styles?: ActionMenuStyles },
   cb: (ret: { buttonIndex: number }) => void,
 ): void {
+  const answer = callbackOfCaller(cb, 'actionMenu')
   const mask = el('div', 'sheet-mask')
   const sheet = el('div', 'sheet')
   sheet.setAttribute('role', 'menu')
   const done = (i: number) => {
     mask.remove()
-    cb({ buttonIndex: i })
+    answer({ buttonIndex: i })
   }
   const styled = !!(opts.icons || opts.styles)
   const st = opts.styles ?? {}

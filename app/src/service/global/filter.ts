@@ -166,9 +166,9 @@ export function createFilter(page: PageInstance) {
       closed = true
       vm.show = false
       const winName = page.winName
+      // The frame's own timers end with it; this step belongs to the window below.
+      page.setWindowTimeout(() => setWinAttr({ name: winName, slidBackEnabled: true }), SWIPE_BACK_DELAY_MS)
       page.closeFrame()
-      // The frame's own timers end with it, so this one belongs to no page.
-      globalThis.setTimeout(() => setWinAttr({ name: winName, slidBackEnabled: true }), SWIPE_BACK_DELAY_MS)
     },
   })
   return vm

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform'
+import { pageParams } from '@/base/tools/navigation.ts'
+import { pictureList, slotIndex } from '@/base/tools/params.ts'
 
 /** The full-screen picture gallery: opens at the tapped picture, answers nothing. */
 export interface GalleryDeps {
@@ -7,23 +9,13 @@ export interface GalleryDeps {
   swipeTo: (index: number) => void
 }
 
-export function pictureList(x: unknown): string[] {
-  return Array.isArray(x) ? x.map((s) => (typeof s === 'string' ? s : '')) : []
-}
-
-/** A slot number from a page parameter (text accepted), kept inside the list. */
-export function slotIndex(x: unknown, count: number): number {
-  const n = Math.trunc(Number(x))
-  if (!Number.isFinite(n) || n < 0 || count <= 0) return 0
-  return Math.min(n, count - 1)
-}
-
 export function createImgPopup(page: PageInstance, deps: GalleryDeps) {
-  const imgList = pictureList(page.pageParam?.imgList)
+  const param = pageParams(page, 'global/imgPopupMain')
+  const imgList = pictureList(param.imgList)
   const vm = reactive({
     show: true,
     imgList,
-    index: slotIndex(page.pageParam?.index, imgList.length),
+    index: slotIndex(param.index, imgList.length),
 
     /** After the first render: show the tapped picture. */
     init() {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { sendEvent, video, type PageInstance, type VideoPlayer } from '@/platform'
-import { pictureList, slotIndex, type GalleryDeps } from './imgPopupMain.ts'
+import { sendEvent, unlockOrientation, video, type PageInstance, type Timer, type VideoPlayer } from '@/platform'
+import { pictureList, slotIndex } from '@/base/tools/params.ts'
+import type { GalleryDeps } from './imgPopupMain.ts'
 
 /**
  * The video and image viewer: the item's video in slot 0, its pictures after
@@ -29,13 +30,13 @@ export function createPopupMain(page: PageInstance, deps: ViewerDeps) {
     param.urlContent && typeof param.urlContent === 'object' ? { ...param.urlContent } : {}
   const startIndex = slotIndex(param.index, imgList.length)
   let player: VideoPlayer | undefined
-  let reader: ReturnType<typeof setInterval> | undefined
+  let reader: Timer | undefined
   /** Set at the first "can play through": from then on the position is the player's. */
   let tracking = false
   /** Whether the video slot has been in front yet; the video waits for it before it starts. */
   let videoSeen = startIndex === 0
-  let layerTimer: ReturnType<typeof setTimeout> | undefined
-  let buttonTimer: ReturnType<typeof setTimeout> | undefined
+  let layerTimer: Timer | undefined
+  let buttonTimer: Timer | undefined
 
   const readPosition = () => {
     if (tracking && player) vm.videoCurrentTime = player.currentTime()
@@ -129,7 +130,7 @@ export function createPopupMain(page: PageInstance, deps: ViewerDeps) {
       })
       player.on('requestFullScreen', () => {
         // The orientation follows the phone while the video fills the screen.
-        globalThis.screen?.orientation?.unlock?.()
+        unlockOrientation()
       })
     },
 

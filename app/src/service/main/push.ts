@@ -1,4 +1,4 @@
-import { appVersion, deviceName, systemType, type PageInstance } from '@/platform'
+import { appVersion, deviceName, registrationStore, systemType, userAgent, type PageInstance } from '@/platform'
 import { huaweiPush, jpush, JPUSH_MODULE_NAME, type PushPayload } from '@/platform/modules/push'
 import { $httpPost } from '@/base/http'
 import { goManageDetail } from '@/base/tools/navigation.ts'
@@ -16,9 +16,6 @@ export interface PushRegistration {
   deviceBrowserVersion: string
 }
 
-/** Raw storage key of the last registration id posted (apart from the key-value store, which logout clears). */
-export const REGISTRATION_KEY = 'registrationId'
-
 /** Notice ids are the server's opaque ids; anything else in a tap is not one of ours. */
 const NOTICE_ID = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -33,25 +30,18 @@ function registration(registrationId: string, isHuaWei: boolean): PushRegistrati
     isHuaWei,
     deviceModel: systemType(),
     deviceSystemVersion: appVersion(),
-    deviceBrowserVersion: globalThis.navigator?.userAgent ?? '',
+    deviceBrowserVersion: userAgent(),
   }
 }
 
 export function updateRegistrationId(reg: PushRegistration): void {
-  try {
-    localStorage.setItem(REGISTRATION_KEY, reg.registrationId)
-  } catch {
-    /* the registration still goes to the server */
-  }
+  registrationStore.set(reg.registrationId)
   $httpPost({ module: 'system', url: '/appUser/update-registrationid', data: reg, success: () => {} })
 }
 
+/** The last registration id posted; the logout's store wipe leaves it. */
 export function storedRegistrationId(): string | null {
-  try {
-    return localStorage.getItem(REGISTRATION_KEY)
-  } catch {
-    return null
-  }
+  return registrationStore.get()
 }
 
 let huaweiTapsInstalled = false

@@ -5,7 +5,6 @@ import {
   closeDialogBox,
   closeWin,
   getPrefs,
-  openWin,
   quitApp,
   requestPermission,
   safeArea,
@@ -13,15 +12,17 @@ import {
   setAppIconBadge,
   setPrefs,
   setStatusBarStyle,
+  setWindowTimeout,
   webAlert,
   type PageInstance,
   type PermissionName,
 } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { scanner, type ScanResult } from '@/platform/modules/scanner'
-import { $httpGet, $httpPost, timeOut } from '@/base/http'
+import { $httpGet, $httpPost, timeOut, type ApiEnvelope, type FailedHandler } from '@/base/http'
 import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
-import { checkIsLogin } from '@/base/tools/navigation.ts'
+import { checkIsLogin, openFrame, openWin, type PagePath } from '@/base/tools/navigation.ts'
+import { isLoggedIn } from '@/base/tools/session.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
 import { updateVersion } from '@/base/tools/version.ts'
 import { tabIcons } from '@/image'
@@ -34,10 +35,13 @@ export const CART_BOTTOM_HEIGHT = 50
 export const CART_TAB = 3
 export const MY_TAB = 4
 export const GROUP = 'groupDetail'
-export const CUSTOM_LIST = 'custom/customList'
-export const SHOP_LIST = 'shop/shopList'
+export const CUSTOM_LIST = 'custom/customList' satisfies PagePath
+export const SHOP_LIST = 'shop/shopList' satisfies PagePath
 const LOGIN_WIN = 'loginMain'
-const LOGIN_PAGE = 'login/loginMain'
+const LOGIN_PAGE = 'login/loginMain' satisfies PagePath
+const ROOT_PAGE = 'main/root' satisfies PagePath
+/** The login window closes this long after the root has reloaded itself under it. */
+const LOGIN_CLOSE_MS = 333
 const REPORT_GUARD_MS = 200
 
 export const TAB_TITLES = ['首页', '发现', '', '购物车', '我的']
@@ -73,9 +77,54 @@ export function parseGoodsQrCode(content: unknown): { type: string; id: string }
   return { type: String(type), id: typeof idText === 'string' ? idText : '' }
 }
 
-export function isLoggedIn(): boolean {
-  const id = getPrefs('userId')
-  return id !== undefined && id !== null && id !== ''
+/** The root's endpoints. */
+export const rootApis = {
+  getMemberUI: { module: 'system', url: '/appUser/getMemberUI' },
+  getInfoById: { module: 'system', url: '/appUser/getInfoById' },
+  appConfigList: { module: 'system', url: '/app-config/list', type: 'open' },
+  clearPushId: { module: 'system', url: '/appUser/clearPushId' },
+  updateLastLoginDate: { module: 'system', url: '/appUser/updateLastLoginDate' },
+  unread: { module: 'global', url: '/app-notice/unread' },
+  memberCartList: { module: 'vemo', url: '/memberCart/list', version: 'v2.0' },
+  goods: { module: 'vemo', url: '/goods/', version: 'v2.0' },
+} as const
+
+type Success = (ret: ApiEnvelope) => void
+const ignore = () => {}
+
+export function getMemberUI(success: Success): Promise<void> {
+  return $httpGet({ ...rootApis.getMemberUI, success })
+}
+
+export function getInfoById(success: Success, failed?: FailedHandler): Promise<void> {
+  return $httpGet({ ...rootApis.getInfoById, success, failed })
+}
+
+export function findAppConfigList(success: Success): Promise<void> {
+  return $httpPost({ ...rootApis.appConfigList, success })
+}
+
+export function clearPushId(registrationId: string | null): Promise<void> {
+  return $httpPost({ ...rootApis.clearPushId, data: { registrationId }, success: ignore })
+}
+
+export function updateLastLoginDate(): Promise<void> {
+  return $httpPost({ ...rootApis.updateLastLoginDate, success: ignore })
+}
+
+export function findUnread(success: Success): Promise<void> {
+  return $httpPost({ ...rootApis.unread, success })
+}
+
+/** Every valid cart line of the member at once (page size 0), for the tab's badge. */
+export function findMemberCartList(memberId: unknown, success: Success): Promise<void> {
+  return $httpPost({ ...rootApis.memberCartList, data: { memberId, pageSize: 0, isInvalid: false }, success })
+}
+
+/** The goods check before a scanned goods opens; guests ask it as an open request. */
+export function findGoods(id: string, success: Success): Promise<void> {
+  const { url, ...api } = rootApis.goods
+  return $httpGet({ ...api, url: `${url}${encodeURIComponent(id)}`, type: isLoggedIn() ? 'app' : 'open', success })
 }
 
 export interface RootDeps {
@@ -85,7 +134,7 @@ export interface RootDeps {
   nextRender: () => Promise<void>
 }
 
-export function tabFrames(stateUrl: string) {
+export function tabFrames(stateUrl: PagePath | ''): { name: string; url: PagePath; bounces: boolean }[] {
   return [
     { name: 'index', url: 'index/index', bounces: false },
     { name: 'findList', url: 'find/findList', bounces: false },
@@ -115,7 +164,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
   const vm = reactive({
     indexNow: 0,
     isMember: false,
-    stateUrl: '',
+    stateUrl: '' as PagePath | '',
     isShopCartEdit: false,
     unread: false,
     isLogOut: false,
@@ -165,11 +214,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
 
     /** Switches header and frames to a tab, closing or opening the cart's bottom bar. */
     showTab(index: number) {
-      vm.indexNow = index
-      void deps.nextRender().then(() => {
-        page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
-        void page.setFrameGroupIndex({ name: GROUP, index })
-      })
+      vm.refitTabs(index)
       if (index !== CART_TAB) {
         page.closeFrame({ name: 'shopCartBottom' })
         sendEvent({ name: 'clearMemberCartId' })
@@ -185,17 +230,13 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
         vm.funcInitGrop()
         return
       }
-      $httpGet({
-        module: 'system',
-        url: '/appUser/getMemberUI',
-        success: (ret) => {
-          const r = ret.result
-          if (!r) return
-          vm.isMember = r.showCustomFlag === true
-          vm.stateUrl = r.showCustomFlag === true ? CUSTOM_LIST : SHOP_LIST
-          setPrefs('isMember', r.showHighSkinFlag === true ? 1 : 0)
-          vm.funcInitGrop()
-        },
+      void getMemberUI((ret) => {
+        const r = ret.result
+        if (!r) return
+        vm.isMember = r.showCustomFlag === true
+        vm.stateUrl = r.showCustomFlag === true ? CUSTOM_LIST : SHOP_LIST
+        setPrefs('isMember', r.showHighSkinFlag === true ? 1 : 0)
+        vm.funcInitGrop()
       })
     },
 
@@ -220,14 +261,22 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
       const now = Date.now()
       if (now - lastReport < REPORT_GUARD_MS) return
       lastReport = now
+      vm.refitTabs(index)
+      tabBar.select(index)
+      if (index !== CART_TAB) page.closeFrame({ name: 'shopCartBottom' })
+      else sendEvent({ name: 'showShopCartBottom' })
+    },
+
+    /**
+     * Makes a tab the shown one: the header switches now; once it has rendered at its new
+     * height, the group takes the rectangle below it (less the cart's bottom bar) and the page.
+     */
+    refitTabs(index: number) {
       vm.indexNow = index
       void deps.nextRender().then(() => {
         page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
         void page.setFrameGroupIndex({ name: GROUP, index })
       })
-      tabBar.select(index)
-      if (index !== CART_TAB) page.closeFrame({ name: 'shopCartBottom' })
-      else sendEvent({ name: 'showShopCartBottom' })
     },
 
     /** The header's skin class for the current tab and flag. */
@@ -243,7 +292,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
 
     initNotice() {
       if (!checkIsLogin(false)) return
-      void page.openWin({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain' })
+      void openWin({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain' })
     },
 
     async checkAppRule() {
@@ -256,15 +305,8 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     /** Installs the root's own resize watcher, noting the window height it starts from. */
     initRootResize() {
       installedHeight = page.winHeight
-      const onResize = () => {
-        if (!page.closed) page.run(() => vm.onResize())
-      }
-      globalThis.addEventListener('resize', onResize)
-      globalThis.visualViewport?.addEventListener('resize', onResize)
-      page.onClose(() => {
-        globalThis.removeEventListener('resize', onResize)
-        globalThis.visualViewport?.removeEventListener('resize', onResize)
-      })
+      page.listen('window', 'resize', () => vm.onResize())
+      page.listen('viewport', 'resize', () => vm.onResize())
     },
 
     /** The soft keyboard (a shrink of more than 100 points) hides the tab bar; anything else refits the tabs. */
@@ -311,7 +353,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
       if (extra?.isInvalid === true && repeat) {
         // One alert for a burst of expired answers after network back; see checkLogin.
         repeat = false
-        alert({ title: '提示', msg: '账户过期,请重新登录', buttons: ['确定'] }, () => page.run(() => vm.loginOut()))
+        alert({ title: '提示', msg: '账户过期,请重新登录', buttons: ['确定'] }, () => vm.loginOut())
         return
       }
       vm.loginOut()
@@ -331,12 +373,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     },
 
     clearInfo() {
-      $httpPost({
-        module: 'system',
-        url: '/appUser/clearPushId',
-        data: { registrationId: storedRegistrationId() },
-        success: () => {},
-      })
+      void clearPushId(storedRegistrationId())
     },
 
     openLogin(isExitFlag: boolean) {
@@ -346,7 +383,8 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     onLoginReturn() {
       if (vm.isLogOut) {
         vm.reloadMe()
-        setTimeout(() => closeWin({ name: LOGIN_WIN }), 333)
+        // The root's page is rebuilt meanwhile, so the timer belongs to its window, not to it.
+        setWindowTimeout(() => closeWin({ name: LOGIN_WIN }), LOGIN_CLOSE_MS, page)
         return
       }
       tabBar.select(vm.indexNow)
@@ -356,7 +394,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     /** Reloads the root page: the whole start-up runs again with what is stored. */
     reloadMe() {
       closeDialogBox({ name: 'alert' })
-      void openWin({ name: 'root', url: page.path, reload: true, slidBackEnabled: false })
+      void openWin({ name: 'root', url: ROOT_PAGE, reload: true, slidBackEnabled: false })
     },
 
     onResume() {
@@ -370,31 +408,21 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     },
 
     checkUser() {
-      $httpGet({
-        module: 'system',
-        url: '/appUser/getInfoById',
-        success: () => {},
-        failed: async (err: any) => {
-          const text = err && typeof err === 'object' && 'code' in err ? '' : String(err)
-          if (text === 'Error: Network Error' || text === 'Error: timeout of 10000ms exceeded') return
-          await webAlert('账户过期,请重新登录')
-          sendEvent({ name: 'goLogin' })
-        },
+      void getInfoById(ignore, async (err) => {
+        const text = err && typeof err === 'object' && 'code' in err ? '' : String(err)
+        if (text === 'Error: Network Error' || text === 'Error: timeout of 10000ms exceeded') return
+        await webAlert('账户过期,请重新登录')
+        sendEvent({ name: 'goLogin' })
       })
     },
 
     getConfig(followUp?: () => void) {
-      $httpPost({
-        module: 'system',
-        url: '/app-config/list',
-        type: 'open',
-        success: async (ret) => {
-          if (ret.result === undefined || ret.result === null) {
-            await webAlert('获取配置文件为空,请联系管理员')
-            sendEvent({ name: 'goLogin', extra: {} })
-          }
-          followUp?.()
-        },
+      void findAppConfigList(async (ret) => {
+        if (ret.result === undefined || ret.result === null) {
+          await webAlert('获取配置文件为空,请联系管理员')
+          sendEvent({ name: 'goLogin', extra: {} })
+        }
+        followUp?.()
       })
     },
 
@@ -410,31 +438,23 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
 
     fnGetUserInfo() {
       if (!isLoggedIn()) return
-      $httpGet({
-        module: 'system',
-        url: '/appUser/getInfoById',
-        success: (ret) => {
-          if (!ret.result) return
-          setPrefs('userInfo', ret.result)
-          vm.getUnreadMeg()
-          vm.getPersonCart()
-          updateVersion()
-        },
+      void getInfoById((ret) => {
+        if (!ret.result) return
+        setPrefs('userInfo', ret.result)
+        vm.getUnreadMeg()
+        vm.getPersonCart()
+        updateVersion()
       })
     },
 
     getUnreadMeg() {
-      $httpPost({
-        module: 'global',
-        url: '/app-notice/unread',
-        success: (ret) => {
-          const n = Array.isArray(ret.result) ? ret.result.length : 0
-          setPushBadge(n)
-          setAppIconBadge(n)
-          vm.unread = n > 0
-          setPrefs('unread', vm.unread)
-          sendEvent({ name: 'changeUnread', extra: { unread: vm.unread } })
-        },
+      void findUnread((ret) => {
+        const n = Array.isArray(ret.result) ? ret.result.length : 0
+        setPushBadge(n)
+        setAppIconBadge(n)
+        vm.unread = n > 0
+        setPrefs('unread', vm.unread)
+        sendEvent({ name: 'changeUnread', extra: { unread: vm.unread } })
       })
     },
 
@@ -443,24 +463,20 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
         tabBar.setBadge(CART_TAB, '')
         return
       }
-      $httpPost({
-        module: 'vemo',
-        url: '/memberCart/list',
-        version: 'v2.0',
-        data: { memberId: getPrefs('userId'), pageSize: 0, isInvalid: false },
-        success: (ret) => tabBar.setBadge(CART_TAB, Array.isArray(ret.result) ? ret.result.length : 0),
-      })
+      void findMemberCartList(getPrefs('userId'), (ret) =>
+        tabBar.setBadge(CART_TAB, Array.isArray(ret.result) ? ret.result.length : 0),
+      )
     },
 
     updateLastLoginDate() {
-      $httpPost({ module: 'system', url: '/appUser/updateLastLoginDate', success: () => {} })
+      void updateLastLoginDate()
     },
 
     // ------------------------------------------------------------ home header: search and scan
 
     openSearchGoods() {
       sendEvent({ name: 'hiddenTabBar' })
-      void page.openFrame({
+      void openFrame(page, {
         name: 'searchCustomMain',
         url: 'global/searchCustomMain',
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
@@ -470,9 +486,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     },
 
     async scanCode() {
-      const ret = await scanner.scan({ autorotation: true })
-      if (page.closed) return
-      page.run(() => vm.onScan(ret))
+      await scanner.scan({ autorotation: true }, (ret) => vm.onScan(ret))
     },
 
     onScan(ret: ScanResult) {
@@ -499,13 +513,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
     /** The goods check before a scanned goods opens. */
     getDetail(id: string, onSuccess: () => void) {
       showMessage()
-      $httpGet({
-        module: 'vemo',
-        url: `/goods/${encodeURIComponent(id)}`,
-        version: 'v2.0',
-        type: isLoggedIn() ? 'app' : 'open',
-        success: () => onSuccess(),
-      })
+      void findGoods(id, () => onSuccess())
     },
 
     // ------------------------------------------------------------ back key
@@ -530,11 +538,7 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
         page.closeFrame({ name: 'shopCartBottom' })
         sendEvent({ name: 'clearMemberCartId' })
       }
-      vm.indexNow = 0
-      void deps.nextRender().then(() => {
-        page.setFrameGroupAttr({ name: GROUP, rect: groupRect() })
-        void page.setFrameGroupIndex({ name: GROUP, index: 0 })
-      })
+      vm.refitTabs(0)
       tabBar.select(0)
     },
   })

@@ -1,63 +1,42 @@
 // @vitest-environment node
-// The message centre's view models against the in-process local server (see node-dom.ts).
-import { setOrigin } from '@/base/http/node-dom.ts'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../../server/src/app.ts'
-import { issueToken } from '../../../../server/src/auth.ts'
-import { PageInstance, clearPrefs, hideToast, isLoadingShown, setPrefs } from '@/platform'
-import { appSettings } from '@/base/consts/settings.ts'
-import { hideMessage } from '@/base/tools/feedback.ts'
+// The message centre's view models against the in-process local server.
+import '@kit/nodeDom.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openTestPage, useAppKit } from '@kit'
+import { useLocalServer } from '@kit/server.ts'
+import { isLoadingShown } from '@/platform'
 import { noticeTypeIcon } from '@/image'
 import { createNoticeType } from './noticeType.ts'
 import { createNoticeList } from './noticeList.ts'
 import { MARK_ALL_CONFIRM, createNoticeTypeMain } from './noticeTypeMain.ts'
 
-let app: FastifyInstance
-let origin: string
-const pages: PageInstance[] = []
+const openWin = vi.hoisted(() => vi.fn())
+vi.mock('@/base/tools/navigation.ts', async (original) => ({
+  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
+  openWin,
+}))
+
+useAppKit()
+const server = useLocalServer()
 const events: string[] = []
 
-beforeAll(async () => {
-  app = buildServer({ dataDir: ':memory:', settings: { SIGN_KEY: appSettings.SIGN_KEY, SIGN_SECRET: appSettings.SIGN_SECRET } })
-  origin = await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  setOrigin(origin)
-  document.body.innerHTML = ''
-  await app.inject({ method: 'POST', url: '/sandbox/demo/reset', payload: {} })
-  setPrefs('userId', '100004')
-  setPrefs('token', issueToken(app.db, '100004', 1).token)
-  const root = open('window', 'main/root', 'root', '')
+beforeEach(() => {
+  openWin.mockReset()
+  server.logIn('100004')
+  const root = openTestPage('main/root')
   for (const name of ['getNoticeTypeCustomList', 'getMsgUnread']) root.on(name, () => events.push(name))
   events.length = 0
 })
-afterEach(() => {
-  for (const p of pages.splice(0)) p.destroy()
-  vi.restoreAllMocks()
-  hideToast()
-  hideMessage()
-  clearPrefs()
-})
 
-function open(kind: 'window' | 'frame', path: string, winName: string, frameName: string, pageParam: Record<string, any> = {}) {
-  const p = new PageInstance(kind, path, winName, frameName, pageParam, document.body.appendChild(document.createElement('div')))
-  pages.push(p)
-  return p
-}
 const settle = () => new Promise<void>((r) => setImmediate(r))
 const badges = (vm: ReturnType<typeof createNoticeType>) =>
   Object.fromEntries(vm.noticeTypeList.map((r) => [r.noticeType, vm.badge(r)]))
 const unreadOnServer = () =>
-  (app.db.prepare("SELECT count(*) AS n FROM notices WHERE user_id = '100004' AND is_read = 0").get() as { n: number }).n
+  (server.app.db.prepare("SELECT count(*) AS n FROM notices WHERE user_id = '100004' AND is_read = 0").get() as { n: number }).n
 
 describe('type list', () => {
   it('lists the user’s types with unread badges and the type icons, and a tap opens that type', async () => {
-    const page = open('frame', 'notice/noticeType', 'noticeTypeMain', 'noticeType')
-    const openWin = vi.spyOn(page, 'openWin').mockResolvedValue(undefined)
-    const vm = createNoticeType(page)
+    const vm = createNoticeType(openTestPage('notice/noticeType'))
     await vm.init()
     expect(badges(vm)).toEqual({ '001': 1, '002': 1, '003': 0, '004': 0, '005': 1, '006': 1, '007': 0 })
     expect(vm.noticeTypeList.map((r) => vm.icon(r))).toEqual(
@@ -72,7 +51,7 @@ describe('type list', () => {
   })
 
   it('an answer without a list keeps the rows shown', async () => {
-    const vm = createNoticeType(open('frame', 'notice/noticeType', 'noticeTypeMain', 'noticeType'))
+    const vm = createNoticeType(openTestPage('notice/noticeType'))
     await vm.init()
     const shown = JSON.stringify(vm.noticeTypeList)
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('{"code":200,"message":"","result":{"x":1}}'))
@@ -83,9 +62,9 @@ describe('type list', () => {
 
 describe('notice list', () => {
   it('opening it loads the first page and marks the type read; the open type list follows', async () => {
-    const types = createNoticeType(open('frame', 'notice/noticeType', 'noticeTypeMain', 'noticeType'))
+    const types = createNoticeType(openTestPage('notice/noticeType'))
     await types.init()
-    const list = createNoticeList(open('frame', 'notice/noticeList', 'noticeListMain', 'noticeList', { noticeType: '005' }))
+    const list = createNoticeList(openTestPage('notice/noticeList', { noticeType: '005' }))
     await list.init()
     await settle()
     expect(list.noticeList).toHaveLength(10)
@@ -96,7 +75,7 @@ describe('notice list', () => {
   })
 
   it('a type without unread notices is still marked when opened', async () => {
-    const list = createNoticeList(open('frame', 'notice/noticeList', 'noticeListMain', 'noticeList', { noticeType: '007' }))
+    const list = createNoticeList(openTestPage('notice/noticeList', { noticeType: '007' }))
     await list.init()
     expect(list.noticeList.map((n) => n.noticeTitle)).toEqual(['预约提醒', '预约成功'])
     expect(list.pager.isEnd).toBe(true)
@@ -104,7 +83,7 @@ describe('notice list', () => {
   })
 
   it('load-more appends the next page; after the last page it asks nothing and closes the loading animation', async () => {
-    const list = createNoticeList(open('frame', 'notice/noticeList', 'noticeListMain', 'noticeList', { noticeType: '005' }))
+    const list = createNoticeList(openTestPage('notice/noticeList', { noticeType: '005' }))
     await list.init()
     await list.loadNextPage()
     expect(list.noticeList).toHaveLength(12)
@@ -118,7 +97,7 @@ describe('notice list', () => {
   })
 
   it('pull-to-refresh starts again at page 0 and replaces the rows', async () => {
-    const list = createNoticeList(open('frame', 'notice/noticeList', 'noticeListMain', 'noticeList', { noticeType: '005' }))
+    const list = createNoticeList(openTestPage('notice/noticeList', { noticeType: '005' }))
     await list.init()
     await list.loadNextPage()
     await list.refresh()
@@ -129,8 +108,8 @@ describe('notice list', () => {
 
 describe('全部已读', () => {
   it('asks first; "确定" marks everything read and asks the type list and the root to recount', async () => {
-    const win = open('window', 'notice/noticeTypeMain', 'noticeTypeMain', '')
-    const types = createNoticeType(open('frame', 'notice/noticeType', 'noticeTypeMain', 'noticeType'))
+    const win = openTestPage('notice/noticeTypeMain')
+    const types = createNoticeType(openTestPage('notice/noticeType'))
     await types.init()
     const vm = createNoticeTypeMain(win)
     vm.confirmMarkAll()
@@ -153,7 +132,7 @@ describe('全部已读', () => {
   })
 
   it('a failed marking leaves the badges and broadcasts nothing', async () => {
-    const vm = createNoticeTypeMain(open('window', 'notice/noticeTypeMain', 'noticeTypeMain', ''))
+    const vm = createNoticeTypeMain(openTestPage('notice/noticeTypeMain'))
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('{"code":500,"message":"服务繁忙","result":null}'))
     await vm.markAll()
     expect(events).toEqual([])

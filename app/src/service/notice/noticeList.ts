@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { sendEvent, type PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope, type Pager } from '@/base/http'
 import { noticeDateformat } from '@/base/tools/date.ts'
-import { hideMessage, showMessage } from '@/base/tools/feedback.ts'
-import { goManageDetail } from '@/base/tools/navigation.ts'
-import { loadMore, refershDown } from '@/base/tools/refresh.ts'
+import { goManageDetail, pageParams } from '@/base/tools/navigation.ts'
+import { createPagedList, type PageQuery } from '@/base/tools/pagedList.ts'
+import { textParam } from '@/base/tools/params.ts'
 
 /** The notices of one type, page by page; opening the list marks the type read. */
 
@@ -27,7 +27,7 @@ export const noticeApis = {
 } as const
 
 export function findNoticeList(
-  data: { noticeType: string; moduleType: string; pageIndex: number },
+  data: { noticeType: string; moduleType: string } & PageQuery,
   success: (ret: ApiEnvelope<unknown>) => void,
 ): Promise<void> {
   return $httpPost({ ...noticeApis.list, data, success })
@@ -36,8 +36,6 @@ export function findNoticeList(
 export function markAllForType(noticeType: string, success: () => void): Promise<void> {
   return $httpPost({ ...noticeApis.markAllForType, data: { noticeType }, success: () => success() })
 }
-
-const isRow = (r: unknown): r is Notice => !!r && typeof r === 'object' && !Array.isArray(r)
 
 /** The `primaryId` a notice hands to its screen, or undefined when its key text is no JSON object. */
 export function primaryIdOf(redirectKeyJson: unknown): { primaryId: unknown } | undefined {
@@ -51,22 +49,26 @@ export function primaryIdOf(redirectKeyJson: unknown): { primaryId: unknown } | 
 }
 
 export function createNoticeList(page: PageInstance) {
-  const noticeType = String(page.pageParam.noticeType ?? '')
-  // Each first-page load starts a new generation: answers of an older one (a next page that was
-  // still out when the user pulled to refresh) are dropped instead of landing after the new rows.
-  let generation = 0
-  // A page of the current generation still out: a scroll to the bottom meanwhile would ask for
-  // the same page again and add its rows twice.
-  let pageOut = false
+  const noticeType = textParam(pageParams(page, 'notice/noticeList').noticeType)
+  // The message list moves its page index on every answer, list or not, and shows the
+  // loading animation for every page.
+  const list = createPagedList<Notice>({
+    request: (query, success) => findNoticeList({ noticeType, moduleType: NOTICE_MODULE_TYPE, ...query }, success),
+    advanceOnEveryAnswer: true,
+    loading: true,
+  })
 
   const vm = reactive({
     noticeType,
-    noticeList: [] as Notice[],
-    pager: { pageIndex: 0, isEnd: false } as Pager,
+    get noticeList(): Notice[] {
+      return list.rows
+    },
+    get pager(): Pager {
+      return list.pager
+    },
 
     init() {
-      refershDown(() => vm.refresh(), page)
-      loadMore(() => vm.loadNextPage(), page)
+      list.install(page)
       const first = vm.getNoticeList(true)
       const marking = vm.markAllForType()
       return Promise.all([first, marking]).then(() => undefined)
@@ -77,32 +79,12 @@ export function createNoticeList(page: PageInstance) {
     },
 
     loadNextPage() {
-      if (pageOut) return Promise.resolve()
       return vm.getNoticeList(false)
     },
 
+    /** From the first page when `firstPage`, else the next page. */
     getNoticeList(firstPage: boolean): Promise<void> {
-      showMessage()
-      if (firstPage) {
-        vm.pager = { pageIndex: 0, isEnd: false }
-        generation += 1
-      }
-      if (vm.pager.isEnd) {
-        hideMessage()
-        return Promise.resolve()
-      }
-      const mine = generation
-      pageOut = true
-      const request = findNoticeList({ noticeType, moduleType: NOTICE_MODULE_TYPE, pageIndex: vm.pager.pageIndex }, (ret) => {
-        if (mine !== generation) return
-        if (firstPage) vm.noticeList = []
-        vm.pager.pageIndex += 1
-        vm.pager.isEnd = ret.pager?.isEnd === true
-        if (Array.isArray(ret.result)) vm.noticeList.push(...ret.result.filter(isRow))
-      })
-      return request.finally(() => {
-        if (mine === generation) pageOut = false
-      })
+      return firstPage ? list.reload() : list.loadNextPage()
     },
 
     markAllForType() {

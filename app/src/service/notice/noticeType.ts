@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope } from '@/base/http'
 import { noticeDateformat } from '@/base/tools/date.ts'
+import { openWin } from '@/base/tools/navigation.ts'
 import { refershDown } from '@/base/tools/refresh.ts'
 import { noticeTypeIcon } from '@/image'
 
@@ -47,7 +48,7 @@ export function createNoticeType(page: PageInstance) {
     },
 
     openNoticeList(row: NoticeTypeCustom) {
-      void page.openWin({
+      void openWin({
         name: 'noticeListMain',
         url: 'notice/noticeListMain',
         pageParam: { title: row.noticeTypeValue, noticeType: row.noticeType },

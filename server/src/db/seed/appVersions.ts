@@ -1,4 +1,4 @@
-import { packagePath } from '../../routes/system/appVersion.ts'
+import { packagePath } from '../../versions.ts'
 import type { Seed } from './seed.ts'
 
 /** Store page of the iOS app. */

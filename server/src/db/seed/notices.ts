@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { HOUR, insertDemoNotices, placedOnce, type DemoNotice } from './seed.ts'
+import { insertDemoNotices, placedOnce, type DemoNotice } from './seed.ts'
 
 
 

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth.ts'
+import { hashPasswordSync } from '../../auth.ts'
 import type { Seed } from './seed.ts'
 
 /**
@@ -71,7 +71,7 @@ export const usersSeed: Seed = {
         u.id,
         u.userName,
         u.userName,
-        hashPassword(u.password),
+        hashPasswordSync(u.password),
         u.nickName,
         u.name,
         u.gender,

@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { login, signedUrl, testSettings } from '../../testing.ts'
+import { login, signedUrl, testSettings, useTestServer } from '../../testing.ts'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('pretend-image-bytes')])
 const JPG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.from('jpeg-ish')])
@@ -17,28 +21,25 @@ function form(parts: { name: string; filename?: string; type?: string; data: Buf
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app)
+beforeAll(() => {
+  token = server.login()
 })
-afterAll(() => app.close())
 
 const upload = (path: string, f: ReturnType<typeof form>, o: { token?: string; signedBody?: string } = {}) =>
-  app.inject({ method: 'POST', url: signedUrl(path, { token, signedBody: '{}', ...o }), ...f }).then((r) => r.json())
+  server.app.inject({ method: 'POST', url: signedUrl(path, { token, signedBody: '{}', ...o }), ...f }).then((r) => r.json())
 
 describe('uploads', () => {
   it('stores one picture under a server-chosen name and serves it', async () => {
     const body = await upload('/frame/fileupload', form([{ name: 'file', filename: '1.jpg', data: PNG }]))
     expect(body.code).toBe(200)
     expect(body.result).toMatch(/^upload-dir\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
-    const file = await app.inject({ method: 'GET', url: `/files/${body.result}` })
+    const file = await server.app.inject({ method: 'GET', url: `/files/${body.result}` })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.rawPayload.equals(PNG)).toBe(true)
-    expect(app.db.prepare('SELECT user_id AS u FROM uploads WHERE path = ?').get(body.result)).toEqual({ u: '100001' })
+    expect(server.app.db.prepare('SELECT user_id AS u FROM uploads WHERE path = ?').get(body.result)).toEqual({ u: '100001' })
   })
 
   it('stores several pictures and answers their paths', async () => {
@@ -62,13 +63,13 @@ describe('uploads', () => {
     ['no token', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { token: '' }, 150],
     ['signed over the form, not "{}"', form([{ name: 'file', filename: '1.jpg', data: PNG }]), { signedBody: '' }, 401],
   ])('%s is refused and nothing is stored', async (_n, f, o, code) => {
-    const before = app.db.prepare('SELECT count(*) AS n FROM uploads').get()
+    const before = server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()
     expect((await upload('/frame/fileupload', f, o)).code).toBe(code)
-    expect(app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
+    expect(server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
   })
 
   it('refuses a body that is not a multipart form', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: signedUrl('/frame/fileupload', { token, signedBody: '{}' }),
       headers: { 'content-type': 'application/json' },
@@ -80,16 +81,82 @@ describe('uploads', () => {
   it.each(['/files/upload-dir/../app.db', '/files/upload-dir/%2e%2e/%2e%2e/package.json', '/files/upload-dir/2027/01/none.png'])(
     '%s is not served',
     async (url) => {
-      const res = await app.inject({ method: 'GET', url })
+      const res = await server.app.inject({ method: 'GET', url })
       expect(res.statusCode).toBeGreaterThanOrEqual(400)
     },
   )
 })
 
+describe('upload hardening', () => {
+  it.each([
+    ['no token', { token: '' }, 150],
+    ['a bad signature', { signedBody: '' }, 401],
+  ])('with %s is refused before its body is read', async (_n, o, code) => {
+    // a body that never ends: only a refusal that does not wait for it can answer
+    const endless = new Readable({ read() {} })
+    endless.push(form([{ name: 'file', filename: '1.jpg', data: PNG }]).payload.subarray(0, 100))
+    const res = await server.app.inject({
+      method: 'POST',
+      url: signedUrl('/frame/fileupload', { token, signedBody: '{}', ...o }),
+      headers: { 'content-type': 'multipart/form-data; boundary=----vemoTestBoundary7MA4YWxk' },
+      payload: endless,
+    })
+    endless.destroy()
+    expect(res.json().code).toBe(code)
+    expect(res.headers.connection).toBe('close')
+  })
+
+  const ten = Array.from({ length: 10 }, (_, i) => ({ name: 'file', filename: `${i}.png`, data: PNG }))
+  it.each([
+    ['/frame/filesupload', form(ten), '一次最多上传 9 个文件'],
+    ['/frame/filesupload', form([...ten, ...ten]), '一次最多上传 9 个文件'],
+    ['/frame/fileupload', form([{ name: 'file', filename: '1.png', data: PNG }, { name: 'file', filename: '2.png', data: PNG }]), '请上传一个名为 file 的文件'],
+    ['/frame/fileupload', { ...form([{ name: 'file', filename: '1.png', data: PNG }]), headers: { 'content-type': 'multipart/form-data' } }, '上传内容格式错误'],
+    ['/frame/fileupload', { ...form([{ name: 'file', filename: '1.png', data: PNG }]), payload: form([{ name: 'file', filename: '1.png', data: PNG }]).payload.subarray(0, 120) }, '上传内容格式错误'],
+    ['/frame/filesupload', form([{ name: 'file', filename: '1.png', data: PNG }, { name: 'file', filename: '2.png', data: Buffer.from('GIF') }]), '只能上传 JPEG、PNG、GIF 或 WebP 图片'],
+  ])('%s refuses a bad form (%#) and stores nothing', async (path, f, message) => {
+    const before = server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()
+    expect((await upload(path, f)).message).toBe(message)
+    expect(server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
+  })
+
+  it('leaves, at the next start, no file in the upload folder without its record', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vemo-upload-'))
+    try {
+      const first = buildServer({ dataDir, settings: testSettings })
+      const ok = (await first.inject({ method: 'POST', url: signedUrl('/frame/fileupload', { token: login(first), signedBody: '{}' }), ...form([{ name: 'file', filename: '1.png', data: PNG }]) })).json()
+      expect(ok.code).toBe(200)
+      // the states a kill leaves behind: a file staged before its record, one staged after its
+      // record was committed, and a stray file in the served folder
+      const committed = 'aaaaaaaaaaaaaaaaaaaaaaaa.png'
+      first.db
+        .prepare("INSERT INTO uploads (path, user_id, media_type, size, created_at) VALUES (?, '100001', 'image/png', 1, 0)")
+        .run(`upload-dir/2026/01/${committed}`)
+      await first.close()
+      const staging = join(dataDir, 'upload-staging')
+      mkdirSync(staging, { recursive: true })
+      writeFileSync(join(staging, 'bbbbbbbbbbbbbbbbbbbbbbbb.png'), PNG)
+      writeFileSync(join(staging, committed), PNG)
+      mkdirSync(join(dataDir, 'upload-dir', '2026', '02'), { recursive: true })
+      writeFileSync(join(dataDir, 'upload-dir', '2026', '02', 'cccccccccccccccccccccccc.png'), PNG)
+
+      const next = buildServer({ dataDir, settings: testSettings })
+      const served = (p: string) => existsSync(join(dataDir, p))
+      expect(served(ok.result)).toBe(true)
+      expect(served(`upload-dir/2026/01/${committed}`)).toBe(true)
+      expect(served('upload-dir/2026/02/cccccccccccccccccccccccc.png')).toBe(false)
+      expect(readdirSync(staging)).toEqual([])
+      await next.close()
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('id generator', () => {
   it('answers fresh ids without a signature', async () => {
-    const a = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
-    const b = (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    const a = (await server.app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
+    const b = (await server.app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json()
     expect(a).toMatchObject({ code: 200 })
     expect(typeof a.result).toBe('string')
     expect(a.result).not.toBe(b.result)

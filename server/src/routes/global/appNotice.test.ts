@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { sendNotice } from '../../notices.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { login, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
-const unread = (userId: string) => post(app, '/app/v1.0/global/app-notice/unread', undefined, { token: login(app, userId) })
+const unread = (userId: string) => post(server.app, '/app/v1.0/global/app-notice/unread', undefined, { token: login(server.app, userId) })
 
 describe('POST /app-notice/unread', () => {
   it('lists the token user’s unread notices, newest first, as notice records', async () => {
@@ -30,14 +24,14 @@ describe('POST /app-notice/unread', () => {
   })
 
   it('leaves out read notices and other users’ notices', async () => {
-    const { noticeId } = sendNotice(app.db, app.push, { userId: '100002', noticeTitle: '新消息', noticeContent: 'x', noticeType: '003' })
+    const { noticeId } = sendNotice(server.app.db, server.app.push, { userId: '100002', noticeTitle: '新消息', noticeContent: 'x', noticeType: '003' })
     expect((await unread('100001')).body.result).toEqual([])
     expect((await unread('100002')).body.result.map((n: { id: string }) => n.id)).toEqual([noticeId])
-    app.db.prepare('UPDATE notices SET is_read = 1 WHERE id = ?').run(noticeId)
+    server.app.db.prepare('UPDATE notices SET is_read = 1 WHERE id = ?').run(noticeId)
     expect((await unread('100002')).body.result).toEqual([])
   })
 
   it('needs a session', async () => {
-    expect((await post(app, '/app/v1.0/global/app-notice/unread')).body.code).toBe(150)
+    expect((await post(server.app, '/app/v1.0/global/app-notice/unread')).body.code).toBe(150)
   })
 })

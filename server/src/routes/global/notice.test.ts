@@ -1,33 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { placeMemberData } from '../../db/seed/memberData.ts'
 import { placeCentreNotices } from '../../db/seed/notices.ts'
 import { sendNotice } from '../../notices.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { login, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 // Each test starts from the seeded notices.
 beforeEach(() => {
-  app.db.prepare('DELETE FROM notices').run()
-  placeMemberData(app.db)
-  placeCentreNotices(app.db)
+  server.app.db.prepare('DELETE FROM notices').run()
+  placeMemberData(server.app.db)
+  placeCentreNotices(server.app.db)
 })
 
 const G = '/app/v1.0/global'
-const as = (userId: string) => ({ token: login(app, userId) })
-const types = async (userId: string) => (await post(app, `${G}/app-notice/findNoticeTypeCustomList`, {}, as(userId))).body
-const page = async (userId: string, body: object) => (await post(app, `${G}/app-notice/list`, body, as(userId))).body
+const as = (userId: string) => ({ token: login(server.app, userId) })
+const types = async (userId: string) => (await post(server.app, `${G}/app-notice/findNoticeTypeCustomList`, {}, as(userId))).body
+const page = async (userId: string, body: object) => (await post(server.app, `${G}/app-notice/list`, body, as(userId))).body
 const unreadOf = (userId: string) =>
-  (app.db.prepare('SELECT notice_type AS t FROM notices WHERE user_id = ? AND is_read = 0 ORDER BY notice_type').all(userId) as { t: string }[]).map(
+  (server.app.db.prepare('SELECT notice_type AS t FROM notices WHERE user_id = ? AND is_read = 0 ORDER BY notice_type').all(userId) as { t: string }[]).map(
     (r) => r.t,
   )
-const readState = () => app.db.prepare('SELECT id, is_read FROM notices ORDER BY id').all()
+const readState = () => server.app.db.prepare('SELECT id, is_read FROM notices ORDER BY id').all()
 
 describe('POST /app-notice/findNoticeTypeCustomList', () => {
   it('gives one row per type of the user, in the code table’s order, with the unread count and the newest notice', async () => {
@@ -43,14 +37,14 @@ describe('POST /app-notice/findNoticeTypeCustomList', () => {
       ['007', '预约通知', 0],
     ])
     const trade = body.result.find((r: any) => r.noticeType === '005')
-    const newest = app.db
+    const newest = server.app.db
       .prepare("SELECT notice_content AS c, create_date AS d FROM notices WHERE user_id = '100004' AND notice_type = '005' ORDER BY create_date DESC LIMIT 1")
       .get() as { c: string; d: number }
     expect(trade).toEqual({ noticeType: '005', noticeTypeValue: '交易物流', unreadCount: 1, createDate: newest.d, noticeContent: newest.c })
   })
 
   it('shows no other user’s notices, and a user without notices gets an empty list', async () => {
-    sendNotice(app.db, app.push, { userId: '100002', noticeTitle: 't', noticeContent: 'c', noticeType: '007' })
+    sendNotice(server.app.db, server.app.push, { userId: '100002', noticeTitle: 't', noticeContent: 'c', noticeType: '007' })
     expect((await types('100001')).result).toEqual([])
     expect((await types('100002')).result.map((r: any) => [r.noticeType, r.unreadCount])).toEqual([['007', 1]])
   })
@@ -101,17 +95,17 @@ describe('POST /app-notice/list', () => {
 
 describe('marking read', () => {
   it('markAllForType marks only the token user’s notices of that type', async () => {
-    sendNotice(app.db, app.push, { userId: '100003', noticeTitle: 't', noticeContent: 'c', noticeType: '005' })
-    const answer = await post(app, `${G}/app-notice/markAllForType`, { noticeType: '005' }, as('100004'))
+    sendNotice(server.app.db, server.app.push, { userId: '100003', noticeTitle: 't', noticeContent: 'c', noticeType: '005' })
+    const answer = await post(server.app, `${G}/app-notice/markAllForType`, { noticeType: '005' }, as('100004'))
     expect(answer.body).toEqual({ code: 200, message: '', result: null, pager: null })
     expect(unreadOf('100004')).toEqual(['001', '002', '006'])
     expect(unreadOf('100003')).toEqual(['001', '004', '005', '005'])
     // A type without unread notices is still a success.
-    expect((await post(app, `${G}/app-notice/markAllForType`, { noticeType: '007' }, as('100004'))).body.code).toBe(200)
+    expect((await post(server.app, `${G}/app-notice/markAllForType`, { noticeType: '007' }, as('100004'))).body.code).toBe(200)
   })
 
   it('markAll marks every notice of the token user and no one else’s', async () => {
-    const answer = await post(app, `${G}/notice/markAll`, undefined, as('100004'))
+    const answer = await post(server.app, `${G}/notice/markAll`, undefined, as('100004'))
     expect(answer.body.code).toBe(200)
     expect(unreadOf('100004')).toEqual([])
     expect(unreadOf('100003')).toEqual(['001', '004', '005'])
@@ -119,7 +113,7 @@ describe('marking read', () => {
   })
 
   it('mark-readed marks one own notice and answers it', async () => {
-    const answer = await post(app, `${G}/notice/200002/mark-readed`, undefined, as('100004'))
+    const answer = await post(server.app, `${G}/notice/200002/mark-readed`, undefined, as('100004'))
     expect(answer.body.code).toBe(200)
     expect(answer.body.result).toMatchObject({ id: '200002', noticeType: '001', redirectMenuId: null })
     expect(unreadOf('100004')).toEqual(['002', '005', '006'])
@@ -131,7 +125,7 @@ describe('marking read', () => {
     ['an id of a bad form', encodeURIComponent("1' OR '1'='1"), 400],
   ])('mark-readed of %s is refused and changes nothing', async (_name, id, code) => {
     const before = readState()
-    const answer = await post(app, `${G}/notice/${id}/mark-readed`, undefined, as('100004'))
+    const answer = await post(server.app, `${G}/notice/${id}/mark-readed`, undefined, as('100004'))
     expect(answer.body.code).toBe(code)
     expect(answer.body.message).not.toBe('')
     expect(readState()).toEqual(before)
@@ -145,7 +139,7 @@ describe('marking read', () => {
     ['/notice/200001/mark-readed', undefined],
   ])('%s needs a session', async (path, body) => {
     const before = readState()
-    expect((await post(app, `${G}${path}`, body)).body.code).toBe(150)
+    expect((await post(server.app, `${G}${path}`, body)).body.code).toBe(150)
     expect(readState()).toEqual(before)
   })
 })

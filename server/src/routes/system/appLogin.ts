@@ -11,8 +11,8 @@ export interface LoginResult {
 
 export const LOGIN_REFUSED = '账号或密码错误'
 
-/** Compared against when the account does not exist, so both refusals take the same time. */
-let dummyHash: string | undefined
+/** Compared against when the account has no usable hash, so every refusal takes as long. */
+let dummyHash: Promise<string> | undefined
 
 /** Text of at most `max` characters; blank or missing is refused with the field's own message. */
 function filled(label: string, max: number): Schema<string> {
@@ -36,19 +36,29 @@ export default [
     path: '/appLogin/appLogin',
     types: ['open'],
     body: v.object({ username: filled('用户名', 64), password: filled('密码', 64) }),
-    handler({ db, body, config }): LoginResult {
+    // hashing waits on the thread pool: the handler awaits, and writes in one transaction at the end
+    transaction: false,
+    async handler({ db, body, config, request, logins, clock }): Promise<LoginResult> {
       // the account may be a login name or a phone number; the password is taken exactly as typed
       const account = body.username.trim()
+      const minutes = Math.round(config.loginLimits.lockMs / 60_000)
+      if (logins.locked(account, request.ip)) throw new ApiError(CODE.BAD_INPUT, `尝试次数过多，请${minutes}分钟后再试`)
       const user = db
         .prepare('SELECT id, password_hash FROM users WHERE user_name = ? OR mobile = ? ORDER BY user_name = ? DESC LIMIT 1')
         .get(account, account, account) as { id: string; password_hash: string | null } | undefined
-      const stored = user?.password_hash ?? (dummyHash ??= hashPassword('not a password'))
-      if (!verifyPassword(body.password, stored) || !user?.password_hash) {
+      const stored = user?.password_hash || (await (dummyHash ??= hashPassword('not a password')))
+      // an account without a hash of its own never logs in, whatever matches the stand-in
+      const matches = (await verifyPassword(body.password, stored)) && !!user?.password_hash
+      if (!user || !matches) {
+        logins.fail(account, request.ip)
         throw new ApiError(CODE.BAD_INPUT, LOGIN_REFUSED)
       }
-      const session = issueToken(db, user.id, config.tokenTtlHours)
-      db.prepare('UPDATE users SET last_login_date = ? WHERE id = ?').run(Date.now(), user.id)
-      return { userId: user.id, security: { token: session.token, secret: session.secret } }
+      logins.succeed(account)
+      return db.transaction(() => {
+        const session = issueToken(db, user.id, config.tokenTtlHours, clock())
+        db.prepare('UPDATE users SET last_login_date = ? WHERE id = ?').run(Date.now(), user.id)
+        return { userId: user.id, security: { token: session.token, secret: session.secret } }
+      })()
     },
   }),
 ]

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { registrationIdsOf } from '../../notices.ts'
-import { get, login, post, testSettings } from '../../testing.ts'
+import { get, login, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 const SYS = '/app/v1.0/system/appUser'
 
@@ -19,7 +13,7 @@ describe('the token user’s own record', () => {
     ['100003', true, false],
     ['100004', false, false],
   ])('member flags of %s: custom %s, gold skin %s', async (id, showCustomFlag, showHighSkinFlag) => {
-    const { body } = await get(app, `${SYS}/getMemberUI`, { token: login(app, id) })
+    const { body } = await get(server.app, `${SYS}/getMemberUI`, { token: login(server.app, id) })
     expect(body).toMatchObject({ code: 200, result: { showCustomFlag, showHighSkinFlag } })
   })
 
@@ -28,7 +22,7 @@ describe('the token user’s own record', () => {
     ['100002', false],
     ['100003', null],
   ])('user record of %s with gender %s', async (id, gender) => {
-    const { body } = await get(app, `${SYS}/getInfoById`, { token: login(app, id) })
+    const { body } = await get(server.app, `${SYS}/getInfoById`, { token: login(server.app, id) })
     expect(body.result).toEqual({
       userId: id,
       mobile: `13800000${id.slice(-3)}`,
@@ -40,15 +34,15 @@ describe('the token user’s own record', () => {
   })
 
   it.each(['getMemberUI', 'getInfoById'])('%s without a live token answers 150', async (path) => {
-    expect((await get(app, `${SYS}/${path}`)).body.code).toBe(150)
-    expect((await get(app, `${SYS}/${path}`, { token: 'not-a-token' })).body.code).toBe(150)
+    expect((await get(server.app, `${SYS}/${path}`)).body.code).toBe(150)
+    expect((await get(server.app, `${SYS}/${path}`, { token: 'not-a-token' })).body.code).toBe(150)
   })
 
   it('records the last login date', async () => {
-    app.db.prepare("UPDATE users SET last_login_date = NULL WHERE id = '100003'").run()
+    server.app.db.prepare("UPDATE users SET last_login_date = NULL WHERE id = '100003'").run()
     const before = Date.now()
-    expect((await post(app, `${SYS}/updateLastLoginDate`, undefined, { token: login(app, '100003') })).body.code).toBe(200)
-    const { d } = app.db.prepare("SELECT last_login_date AS d FROM users WHERE id = '100003'").get() as { d: number }
+    expect((await post(server.app, `${SYS}/updateLastLoginDate`, undefined, { token: login(server.app, '100003') })).body.code).toBe(200)
+    const { d } = server.app.db.prepare("SELECT last_login_date AS d FROM users WHERE id = '100003'").get() as { d: number }
     expect(d).toBeGreaterThanOrEqual(before)
   })
 })
@@ -56,38 +50,48 @@ describe('the token user’s own record', () => {
 describe('push registration', () => {
   const register = (token: string, registrationId: unknown) =>
     post(
-      app,
+      server.app,
       `${SYS}/update-registrationid`,
       { registrationId, isHuaWei: true, deviceModel: 'android', deviceSystemVersion: '1.0.0', deviceBrowserVersion: 'Mozilla/5.0' },
       { token },
     )
 
   it('maps a posted id to the token user and forgets it on clearPushId', async () => {
-    const token = login(app, '100001')
+    const token = login(server.app, '100001')
     expect((await register(token, 'reg-a1')).body.code).toBe(200)
-    expect(registrationIdsOf(app.db, '100001')).toContain('reg-a1')
-    expect(app.db.prepare("SELECT is_huawei AS h, device_model AS m FROM user_push WHERE registration_id = 'reg-a1'").get()).toEqual({
+    expect(registrationIdsOf(server.app.db, '100001')).toContain('reg-a1')
+    expect(server.app.db.prepare("SELECT is_huawei AS h, device_model AS m FROM user_push WHERE registration_id = 'reg-a1'").get()).toEqual({
       h: 1,
       m: 'android',
     })
-    expect((await post(app, `${SYS}/clearPushId`, { registrationId: 'reg-a1' }, { token })).body.code).toBe(200)
-    expect(registrationIdsOf(app.db, '100001')).not.toContain('reg-a1')
+    expect((await post(server.app, `${SYS}/clearPushId`, { registrationId: 'reg-a1' }, { token })).body.code).toBe(200)
+    expect(registrationIdsOf(server.app.db, '100001')).not.toContain('reg-a1')
   })
 
   it('moves a device to the user who posts it, and another user cannot clear it', async () => {
-    await register(login(app, '100001'), 'reg-shared')
-    await register(login(app, '100002'), 'reg-shared')
-    await post(app, `${SYS}/clearPushId`, { registrationId: 'reg-shared' }, { token: login(app, '100001') })
-    expect(registrationIdsOf(app.db, '100002')).toContain('reg-shared')
-    expect(registrationIdsOf(app.db, '100001')).not.toContain('reg-shared')
+    await register(login(server.app, '100001'), 'reg-shared')
+    await register(login(server.app, '100002'), 'reg-shared')
+    await post(server.app, `${SYS}/clearPushId`, { registrationId: 'reg-shared' }, { token: login(server.app, '100001') })
+    expect(registrationIdsOf(server.app.db, '100002')).toContain('reg-shared')
+    expect(registrationIdsOf(server.app.db, '100001')).not.toContain('reg-shared')
   })
 
-  it.each([[{}], [{ registrationId: '' }], [undefined]])('a logout without a stored id (%j) is accepted', async (body) => {
-    expect((await post(app, `${SYS}/clearPushId`, body, { token: login(app, '100001') })).body.code).toBe(200)
+  it.each([[{}], [{ registrationId: '' }], [{ registrationId: null }], [undefined]])('a logout without a stored id (%j) is accepted', async (body) => {
+    expect((await post(server.app, `${SYS}/clearPushId`, body, { token: login(server.app, '100001') })).body.code).toBe(200)
+  })
+
+  it('ends the session it is sent with, and only that one', async () => {
+    const token = login(server.app, '100001')
+    const other = login(server.app, '100001')
+    const info = (t: string) => get(server.app, '/app/v1.0/system/appUser/getInfoById', { token: t }).then((r) => r.body.code)
+    expect((await post(server.app, `${SYS}/clearPushId`, { registrationId: null }, { token })).body).toMatchObject({ code: 200 })
+    expect(await info(token)).toBe(150)
+    expect((await post(server.app, `${SYS}/clearPushId`, {}, { token })).body.code).toBe(150)
+    expect(await info(other)).toBe(200)
   })
 
   it.each([[''], ['has space'], [42]])('refuses the registration id %j', async (id) => {
-    const { body } = await register(login(app, '100001'), id)
+    const { body } = await register(login(server.app, '100001'), id)
     expect(body.code).toBe(400)
     expect(body.message).toContain('registrationId')
   })

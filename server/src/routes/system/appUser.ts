@@ -1,5 +1,6 @@
 /** The logged-in user's own record, member flags, last login and push registration. */
-import { defineRoute } from '../../api.ts'
+import { defineRoute, tokenOf } from '../../api.ts'
+import { revokeToken } from '../../auth.ts'
 import { notFound } from '../../envelope.ts'
 import { clearPushRegistration, setPushRegistration } from '../../notices.ts'
 import { v } from '../../validate.ts'
@@ -89,10 +90,13 @@ export default [
     path: '/appUser/clearPushId',
     // a device that never registered for push logs out with no id: nothing to clear, no refusal
     body: v.optional(v.object({ registrationId: v.optional(v.string({ max: 256 }), '') }), { registrationId: '' }),
-    handler({ db, body, me }) {
+    handler({ db, body, me, request }) {
       const userId = me()
       // only the caller's own registration: an id now belonging to someone else stays theirs
       if (body.registrationId) clearPushRegistration(db, body.registrationId, userId)
+      // the logout ends this session on the server too, so a copied token stops working; the
+      // guard has passed, so this answer is still 200 (a 150 here would run the logout again)
+      revokeToken(db, tokenOf(request))
       return null
     },
   }),

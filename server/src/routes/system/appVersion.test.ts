@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { post, testSettings } from '../../testing.ts'
-import { compareVersions, versionInfo, type VersionRow } from './appVersion.ts'
+import { describe, expect, it } from 'vitest'
+import { post, signedUrl, useTestServer } from '../../testing.ts'
+import { serverConfig } from '../../config.ts'
+import { compareVersions, versionInfo, type VersionRow } from '../../versions.ts'
 
 describe('version order', () => {
   it.each([
@@ -43,13 +43,8 @@ describe('update rule', () => {
 })
 
 describe('POST /appLogin/recentVersion', () => {
-  let app: ReturnType<typeof buildServer>
-  beforeAll(async () => {
-    app = buildServer({ dbFile: ':memory:', settings: testSettings })
-    await app.ready()
-  })
-  afterAll(() => app.close())
-  const check = (body: unknown) => post(app, '/open/v1.0/system/appLogin/recentVersion', body)
+  const server = useTestServer()
+  const check = (body: unknown) => post(server.app, '/open/v1.0/system/appLogin/recentVersion', body)
 
   it.each([
     ['android', '1.0.0', [false, false, false]],
@@ -73,4 +68,35 @@ describe('POST /appLogin/recentVersion', () => {
     expect(answer.code).toBe(400)
     expect(answer.message).toContain(field)
   })
+})
+
+describe('the package address', () => {
+  const packageUrl = async (server: ReturnType<typeof useTestServer>, headers: Record<string, string> = {}) => {
+    const text = JSON.stringify({ type: 'android', version: '0.9.0' })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: signedUrl('/open/v1.0/system/appLogin/recentVersion', { signedBody: text }),
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: text,
+    })
+    return res.json().result.updatePackageUrl as string
+  }
+  const configured = useTestServer({ settings: { PUBLIC_ORIGIN: 'https://shop.example.com/' } })
+  const listening = useTestServer({ listen: true })
+
+  it('comes from the configured public origin, whatever Host the request names', async () => {
+    expect(await packageUrl(configured, { host: 'evil.example' })).toBe('https://shop.example.com/files/app/orvelisa-1.0.0.apk')
+  })
+
+  it('is the listening address when no origin is configured, never the Host header', async () => {
+    const url = await packageUrl(listening, { host: 'evil.example', 'x-forwarded-host': 'evil.example' })
+    expect(url).toBe(`${listening.base}/files/app/orvelisa-1.0.0.apk`)
+  })
+
+  it.each(['shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/mall', 'https://u:p@shop.example.com'])(
+    'refuses to start with PUBLIC_ORIGIN %s',
+    (origin) => {
+      expect(() => serverConfig({ PUBLIC_ORIGIN: origin, SIGN_KEY: 'k', SIGN_SECRET: 's' })).toThrow(/PUBLIC_ORIGIN/)
+    },
+  )
 })

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { login, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app, '100004')
+beforeAll(() => {
+  token = server.login('100004')
 })
-afterAll(() => app.close())
 
-const list = (body: unknown, t = token) => post(app, '/app/v2.0/vemo/memberCart/list', body, { token: t })
+const list = (body: unknown, t = token) => post(server.app, '/app/v2.0/vemo/memberCart/list', body, { token: t })
 
 describe('POST /memberCart/list', () => {
   it('answers the valid lines, one row per line whatever its quantity', async () => {
@@ -48,7 +44,7 @@ describe('POST /memberCart/list', () => {
   })
 
   it('an empty cart is an empty list', async () => {
-    expect((await list({ memberId: '100001', pageSize: 0, isInvalid: false }, login(app, '100001'))).body.result).toEqual([])
+    expect((await list({ memberId: '100001', pageSize: 0, isInvalid: false }, login(server.app, '100001'))).body.result).toEqual([])
   })
 
   it.each([
@@ -65,6 +61,6 @@ describe('POST /memberCart/list', () => {
   })
 
   it('is answered only under v2.0', async () => {
-    expect((await post(app, '/app/v1.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0 }, { token })).body.code).toBe(404)
+    expect((await post(server.app, '/app/v1.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0 }, { token })).body.code).toBe(404)
   })
 })

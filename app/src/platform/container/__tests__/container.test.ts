@@ -12,7 +12,7 @@ import {
   runInPage,
   sendEvent,
   setFrameGroupIndex,
-  setPrefs,
+  installPageClass,
   windowNames,
 } from '../../index.ts'
 import { raiseKeyback } from '../windows.ts'
@@ -62,6 +62,22 @@ describe('windows', () => {
     expect(root!.closeWin()).toBe(false)
     expect(closeWin({ name: 'notOpen' })).toBe(false)
     err.mockRestore()
+  })
+
+  it('goes back to the page a window showed before it was asked for another, with its parameters', async () => {
+    await openWin({ name: 'root', url: 'test/probeMain' })
+    await openWin({ name: 'aMain', url: 'test/probeMain', pageParam: { n: 1 } })
+    await openWin({ name: 'aMain', url: 'test/other', pageParam: { n: 2 } })
+    await openWin({ name: 'aMain', url: 'test/other', pageParam: { n: 3 }, reload: true })
+    const shown = findPage('aMain')!
+    expect(shown.historyBack()).toBe(true)
+    await settle()
+    const back = findPage('aMain')!
+    expect(shown.closed).toBe(true)
+    expect([back.path, back.pageParam]).toEqual(['test/probeMain', { n: 1 }])
+    expect(back.el.querySelector('.probe')!.textContent).toBe('test/probeMain {"n":1}')
+    expect(back.historyBack()).toBe(false)
+    expect(findPage('aMain')).toBe(back)
   })
 
   it('hands the back key to a listening top window, else closes it; on the root it quits', async () => {
@@ -183,12 +199,12 @@ describe('events and pages', () => {
     err.mockRestore()
   })
 
-  it('marks the plain skin on a page while the skin flag is 0 or missing', async () => {
+  it("puts the class the app's hook gives on each page's root as it loads", async () => {
+    installPageClass((page) => (page.winName === 'root' ? 'marked' : undefined))
     const root = await openWin({ name: 'root', url: 'test/probeMain' })
-    expect(root!.el.querySelector('.page-root')!.classList.contains('common-member-class')).toBe(true)
-    setPrefs('isMember', 1)
     const a = await openWin({ name: 'aMain', url: 'test/probeMain' })
-    expect(a!.el.querySelector('.page-root')!.classList.contains('common-member-class')).toBe(false)
+    expect(root!.el.querySelector('.page-root')!.className).toBe('page-root marked')
+    expect(a!.el.querySelector('.page-root')!.className).toBe('page-root')
   })
 
   it('copies page parameters so pages share no objects', async () => {

@@ -1,6 +1,9 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { containerConfig, registerPages, usePage, type PageInstance } from '../../index.ts'
+import { pageSkinClass } from '@/base/tools/skin.ts'
+import { installContainer } from '../install.ts'
+import { installPageClass } from '../mount.ts'
 import { attachScreen, closeAll } from '../windows.ts'
 import { attachOverlay } from '../../feedback/layer.ts'
 
@@ -23,6 +26,9 @@ export const ProbePage = defineComponent({
 
 let registered = false
 export function setupContainer(): void {
+  // What the app's start installs.
+  installContainer()
+  installPageClass(pageSkinClass)
   containerConfig.animationMs = 0
   if (!registered) {
     registerPages({

@@ -17,7 +17,7 @@ function copyByCommand(text: string): boolean {
   const focused = document.activeElement as HTMLElement | null
   document.body.appendChild(area)
   area.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = typeof document.execCommand === 'function' && document.execCommand('copy')
   } catch {

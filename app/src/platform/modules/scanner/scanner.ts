@@ -1,4 +1,5 @@
 import type jsQRFn from 'jsqr'
+import { callbackOfCaller } from '../../container/page.ts'
 import { el, overlay } from '../../feedback/layer.ts'
 import type { ScannerModule, ScanResult } from './types.ts'
 import './scanner.css'
@@ -174,8 +175,9 @@ function openScanner(): Promise<ScanResult> {
 }
 
 export const webScanner: ScannerModule = {
-  scan() {
+  scan(_opts, cb) {
     running ??= openScanner().finally(() => (running = undefined))
+    if (cb) void running.then(callbackOfCaller(cb, 'scanner'))
     return running
   },
   decodeImage,

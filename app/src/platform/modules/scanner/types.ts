@@ -12,8 +12,11 @@ export interface ScanOptions {
 }
 
 export interface ScannerModule {
-  /** Opens the full-screen scanner; one scan at a time (a second call gets the running one). */
-  scan(opts?: ScanOptions): Promise<ScanResult>
+  /**
+   * Opens the full-screen scanner; one scan at a time (a second call gets the running one).
+   * The result also goes to `cb`, which runs as the code of the page that asked.
+   */
+  scan(opts?: ScanOptions, cb?: (ret: ScanResult) => void): Promise<ScanResult>
   /** The text of the QR code in a picture, or undefined when it holds none. */
   decodeImage(image: Blob): Promise<string | undefined>
 }

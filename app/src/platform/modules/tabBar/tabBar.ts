@@ -1,5 +1,6 @@
 import { el } from '../../feedback/layer.ts'
-import { findPage, windowTopLayer } from '../../container/windows.ts'
+import { findPage } from '../../container/openPages.ts'
+import { windowTopLayer } from '../../container/windows.ts'
 import type { PageInstance } from '../../container/page.ts'
 import { safeArea, systemType } from '../../system.ts'
 import type { TabBarModule, TabBarOptions, TabBarTap } from './types.ts'

@@ -5,7 +5,7 @@ import { resetSystemFacts } from '@/platform/system.ts'
 import { ProbePage } from '@/platform/container/__tests__/harness.ts'
 import { JPUSH_MODULE_NAME } from '@/platform/modules/push'
 import { isHuawei, notificationClickedCb } from '../push.ts'
-import { answer, loginAs, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
+import { answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
 
 function useDevice(os: 'ios' | 'android', device: string) {
   localStorage.removeItem('vemo.shell.device')
@@ -109,12 +109,18 @@ describe('notice taps', () => {
     expect(document.querySelector('.toast')?.textContent).toBe(toast)
   })
 
-  it.each([['../appUser/clearPushId'], ['a/b'], [''], [{ x: 1 }]])('a tap whose notice id is %j sends nothing', async (noticeId) => {
+  const badIds: [unknown][] = [['../appUser/clearPushId'], ['a/b'], ['%2e%2e'], [''], ['x'.repeat(65)], [{ x: 1 }], [null], [1.5]]
+  it.each(badIds)('a tap whose notice id is %j sends no request at all, by any of the tap routes', async (noticeId) => {
+    useDevice('android', 'Pixel 7')
     loginAs()
     await startRoot()
-    notificationClickedCb({ noticeId } as never)
     await flush()
-    expect(sentTo('/appUser/clearPushId')).toHaveLength(0)
+    sent.length = 0
+    notificationClickedCb({ noticeId } as never)
+    raiseToAll('noticeclicked', { extra: { noticeId }, title: 't', content: 'c' })
+    raiseToAll('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId } } })
+    await flush()
+    expect(sent).toEqual([])
     expect(document.querySelectorAll('.win')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, sendEvent, setPrefs, windowNames } from '@/platform'
+import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, registrationStore, sendEvent, setPrefs, windowNames } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { resetSystemFacts } from '@/platform/system.ts'
 import { CUSTOM_LIST, SHOP_LIST, parseGoodsQrCode } from '../root.ts'
@@ -91,16 +91,21 @@ describe('start-up', () => {
   ])('alerts exactly the refused permissions %j', async (refused, text) => {
     const decisions = Object.fromEntries(['photos', 'location', 'storage', 'camera'].map((p) => [p, !refused.includes(p)]))
     localStorage.setItem('vemo.sandbox.permissions', JSON.stringify(decisions))
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await startRoot()
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(290)
+    expect(document.querySelector('.sys-dialog')).toBeNull()
+    await vi.advanceTimersByTimeAsync(50)
     await flush()
     expect(document.querySelector('.sys-dialog-title')?.textContent).toBe('提醒')
     expect(document.querySelector('.sys-dialog-msg')?.textContent).toBe(text)
   })
 
   it('no alert when every permission is granted', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await startRoot()
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
+    await flush()
     expect(document.querySelector('.sys-dialog')).toBeNull()
   })
 })
@@ -131,8 +136,8 @@ describe('tabs', () => {
     await flush()
     expect(cleared).toHaveLength(1)
     vm.selectTab(3)
-    await flush()
-    expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom')
+    // The cart frame loads when its tab is first shown, and its opening opens the bar.
+    await vi.waitFor(() => expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom'))
     vm.selectTab(4)
     await flush()
     expect(frames(findPage('root')).map((f) => f.name)).not.toContain('shopCartBottom')
@@ -160,7 +165,7 @@ describe('session hub', () => {
     loginAs()
     await startRoot()
     await flush(8)
-    localStorage.setItem('registrationId', 'reg-1')
+    registrationStore.set('reg-1')
     sendEvent({ name: 'goLogin', extra: { showConfirm: true } })
     await flush()
     expect(document.querySelector('.dialog-content')?.textContent).toBe('是否退出登录')
@@ -221,7 +226,8 @@ describe('session hub', () => {
     expect(sentTo('/appUser/update-registrationid')).toHaveLength(1)
   })
 
-  it('network back for a guest opens the login window; leaving it reloads the root as a guest', async () => {
+  it('network back for a guest opens the login window; leaving it reloads the root as a guest and closes it 333 ms later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await startRoot()
     await flush()
     window.dispatchEvent(new Event('online'))
@@ -232,10 +238,14 @@ describe('session hub', () => {
     expect(tabBar.isOpen()).toBe(false)
     const before = findPage('root')
     sendEvent({ name: 'loginReturn', extra: {} })
-    await flush()
+    await vi.advanceTimersByTimeAsync(0)
+    // The page that asked for the close is gone by now; its window still closes the login.
+    expect(before!.closed).toBe(true)
     expect(findPage('root')).not.toBe(before)
     expect(windowNames().at(-1)).toBe('root')
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(290)
+    expect(isWindowOpen('loginMain')).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
     expect(isWindowOpen('loginMain')).toBe(false)
   })
 

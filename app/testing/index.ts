@@ -1,0 +1,35 @@
+import { afterEach, vi } from 'vitest'
+import { clearPrefs, hideToast } from '@/platform'
+import { hideMessage } from '@/base/tools/feedback.ts'
+import { closeTestPages } from './pages.ts'
+
+/**
+ * The app's test kit: pages for view models (`openTestPage`), the server as a table of answers
+ * (`answerFrom`) or as a hand that holds answers back and releases them in a chosen order
+ * (`holdAnswers`), and the real local server in-process (`useLocalServer`, from `@kit/server`,
+ * node environment only). `useAppKit()` at the top of a test file cleans up after each test.
+ */
+export { openTestPage, closeTestPages, type TestPageOptions } from './pages.ts'
+export { answerFrom, answer, holdAnswers, sent, sentTo, type Answer, type AnswerTable, type Held, type Sent } from './answers.ts'
+
+/** Lets a few turns of the event loop pass, so answers and the handlers they start have run. */
+export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setTimeout(r, 0))
+}
+
+/** The toast shown now, or null. */
+export const toastText = (): string | null => document.querySelector('.toast')?.textContent ?? null
+
+/** After each test: pages closed, fetch and mocks restored, toast and loading closed, the store cleared. */
+export function useAppKit(): void {
+  afterEach(() => {
+    closeTestPages()
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    hideToast()
+    hideMessage()
+    clearPrefs()
+    document.body.innerHTML = ''
+  })
+}
