@@ -120,7 +120,8 @@ export function createIndex(page: PageInstance) {
   const recommend = createPagedList<GoodsSummary>({
     request: (query, success) => findRecommendList({ pageIndex: query.pageIndex, isHomeRecommendFlag: true }, success),
     rows: evenRows,
-    isEnd: ({ rows }) => rows !== undefined && rows.length === 0,
+    // judged on the page as it came: a page of one row is not the end, though it adds none
+    isEnd: ({ ret }) => Array.isArray(ret.result) && ret.result.length === 0,
     loading: true,
   })
 
