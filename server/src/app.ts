@@ -137,7 +137,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
-  registerDemoPictures(app, dataDir)
+  registerDemoPictures(app, config.pictureCacheDir)
   registerDemoVideos(app)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine

@@ -16,7 +16,7 @@ test('a guest starts on the venue list with a plain header and needs a login for
   const memberUi = countRequests(page, '/appUser/getMemberUI')
   const config = countRequests(page, '/app-config/list')
   await page.goto('/?os=android')
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   await expect(groupFrame(page, 'custom')).toHaveAttribute('data-frame', 'custom')
   // No tab page loads ahead of being shown.
   await expect(page.locator('.frame-group .page-root')).toHaveCount(1)
@@ -36,7 +36,8 @@ test('a guest starts on the venue list with a plain header and needs a login for
     await expect(tab(page, 2)).toHaveClass(/tabbar-item-selected/)
   }
   expect(memberUi.n).toBe(0)
-  expect(config.n).toBe(0)
+  // the home reads the app config once per load; the root itself never does
+  expect(config.n).toBe(1)
   expect(errors).toEqual([])
 })
 
@@ -73,7 +74,7 @@ test('switching tabs: the cart frames end 50 points higher, and leaving for any 
 }) => {
   await loginAs(context, request, '13800000004')
   await page.goto('/?os=android')
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   const homeBottom = await groupBottom(page)
   await tab(page, 3).tap()
   await expect(rootWin(page).locator('[data-frame="shopCartBottom"]')).toBeVisible()
@@ -156,7 +157,7 @@ test('network lost shows the time-out toast; network back rebuilds the tab frame
   const rebuilt = page.waitForRequest((r) => r.url().includes('/appUser/getInfoById'))
   await context.setOffline(false)
   await rebuilt
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   await step('back-online')
 })
 
