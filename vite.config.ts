@@ -34,17 +34,78 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The start page names, besides the entry, the chunks of the first screen (the root window and
+ * the home frame) with everything they import, so the browser fetches them all at once instead
+ * of one import round after another.
+ */
+function preloadFirstScreen(pages: string[]): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const add = (file: string) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || files.has(file)) return
+          files.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) add(i)
+        }
+        for (const page of pages) {
+          const c = chunks.find((x) => x.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+          if (c) add(c.fileName)
+        }
+        const tags = [...files]
+          .filter((f) => !html.includes(f))
+          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+          .concat([...css].filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`))
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
+const FIRST_SCREEN = /app[\\/]src[\\/]service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts)/
 const common = fileURLToPath(new URL('./common', import.meta.url))
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), precompress()],
-  define: { __APP_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(appVersion) },
+  plugins: [vue(), preloadFirstScreen(['service/main/root.vue', 'service/index/index.vue']), precompress()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(appSettings),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    // Every component is written with `setup`: Vue's options API and devtools hooks stay out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': appSrc, '@common': common } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Small icons ride inside the code; the animation frames (PNG) stay files of their own, fetched
+    // only when an animation plays, instead of weighing on every start as base64 text.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
+    rolldownOptions: {
+      output: {
+        // The root window and the home frame with all they import are one chunk: on a phone's
+        // connection a dozen small files cost more round trips than their bytes.
+        codeSplitting: { groups: [{ name: 'start', test: FIRST_SCREEN }] },
+      },
+    },
+  },
   test: {
     root: '.',
     // App tests reach their kit and the local server through these, never by relative paths.

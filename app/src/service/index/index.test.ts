@@ -4,7 +4,7 @@ import { findPage, getPrefs, getPrefsText, registerPages, setPrefs, type PageIns
 import { ProbePage, settle as settleContainer, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import * as events from '@/platform/events.ts'
 import { raiseToPage } from '@/platform/container/windows.ts'
-import { createIndex, hotPrice, recommendPrice, type GoodsSummary } from './index.ts'
+import { createIndex, hotPrice, primeHome, recommendPrice, type GoodsSummary } from './index.ts'
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>
@@ -43,6 +43,17 @@ describe('start', () => {
     expect(pages()[0].body).toEqual({ pageIndex: 0, isHomeRecommendFlag: true })
     expect(server.to('/banner/list')[0].body).toEqual({ ids: [] })
     expect(server.requests.filter((r) => r.path !== '/goods/findRecommendList').every((r) => r.type === 'open')).toBe(true)
+  })
+
+  it('takes the reads sent ahead at start-up: each endpoint is asked once, for guest and member alike', async () => {
+    for (const userId of [null, '100001']) {
+      if (userId) setPrefs('userId', userId)
+      const before = server.requests.length
+      primeHome()
+      void createIndex(page).init()
+      await settle()
+      expect(server.requests.length - before).toBe(7)
+    }
   })
 
   it.each([

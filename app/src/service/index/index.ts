@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
-import { $httpGet, $httpPost, type ApiEnvelope } from '@/base/http'
+import { $httpGet, $httpPost, primeRequest, type ApiEnvelope } from '@/base/http'
 import { CONFIG_018, CONFIG_024, CONFIG_025 } from '@/base/consts/config.ts'
 import { showMessage } from '@/base/tools/feedback.ts'
 import { openWin } from '@/base/tools/navigation.ts'
@@ -54,33 +54,64 @@ export const indexApis = {
 
 type Success = (ret: ApiEnvelope<unknown>) => void
 
+/** The first page of the recommendations, as every home load asks it. */
+const FIRST_RECOMMEND_PAGE = { pageIndex: 0, isHomeRecommendFlag: true } as const
+
+const requests = {
+  bannerList: () => ({ ...indexApis.bannerList, data: { ids: [] } }),
+  posterByRandom: () => ({ ...indexApis.posterByRandom }),
+  homeSpecialList: () => ({ ...indexApis.homeSpecialList, data: {} }),
+  listForRecommend: () => ({ ...indexApis.listForRecommend, data: {} }),
+  homeCategoryList: () => ({ ...indexApis.homeCategoryList, data: {} }),
+  // a logged-in user's recommendations are asked as "app", a guest's as "open"
+  recommendList: (data: { pageIndex: number; isHomeRecommendFlag: true }) => ({
+    ...indexApis.recommendList,
+    type: isLoggedIn() ? 'app' : 'open',
+    data,
+  }),
+  appConfigList: () => ({ ...indexApis.appConfigList }),
+}
+
 export function getBannerList(success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.bannerList, data: { ids: [] }, success })
+  return $httpPost({ ...requests.bannerList(), success })
 }
 
 export function getPosterByRandom(success: Success): Promise<void> {
-  return $httpGet({ ...indexApis.posterByRandom, success })
+  return $httpGet({ ...requests.posterByRandom(), success })
 }
 
 export function findSelectedList(success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.homeSpecialList, data: {}, success })
+  return $httpPost({ ...requests.homeSpecialList(), success })
 }
 
 export function findListForRecommend(success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.listForRecommend, data: {}, success })
+  return $httpPost({ ...requests.listForRecommend(), success })
 }
 
 export function findHomeCategoryList(success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.homeCategoryList, data: {}, success })
+  return $httpPost({ ...requests.homeCategoryList(), success })
 }
 
-/** A logged-in user's recommendations are asked as "app", a guest's as "open". */
 export function findRecommendList(data: { pageIndex: number; isHomeRecommendFlag: true }, success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.recommendList, type: isLoggedIn() ? 'app' : 'open', data, success })
+  return $httpPost({ ...requests.recommendList(data), success })
 }
 
 export function getAppConfigList(success: Success): Promise<void> {
-  return $httpPost({ ...indexApis.appConfigList, success })
+  return $httpPost({ ...requests.appConfigList(), success })
+}
+
+/**
+ * Sends the reads of a home load ahead, while the app's start-up is still loading the root
+ * window and this frame; the frame's own requests then take these answers.
+ */
+export function primeHome(): void {
+  primeRequest('POST', requests.bannerList())
+  primeRequest('GET', requests.posterByRandom())
+  primeRequest('POST', requests.homeSpecialList())
+  primeRequest('POST', requests.listForRecommend())
+  primeRequest('POST', requests.homeCategoryList())
+  primeRequest('POST', requests.recommendList({ ...FIRST_RECOMMEND_PAGE }))
+  primeRequest('POST', requests.appConfigList())
 }
 
 /** App-config codes and the store keys the cashier, the after-sales screens and the recharge read them under. */
@@ -118,7 +149,7 @@ export function recommendPrice(sellPrice: unknown): string {
 export function createIndex(page: PageInstance) {
   // The recommendations end only on an empty page; a page that is no list is asked again.
   const recommend = createPagedList<GoodsSummary>({
-    request: (query, success) => findRecommendList({ pageIndex: query.pageIndex, isHomeRecommendFlag: true }, success),
+    request: (query, success) => findRecommendList({ ...FIRST_RECOMMEND_PAGE, pageIndex: query.pageIndex }, success),
     rows: evenRows,
     // judged on the page as it came: a page of one row is not the end, though it adds none
     isEnd: ({ ret }) => Array.isArray(ret.result) && ret.result.length === 0,
