@@ -34,44 +34,6 @@ function precompress(): Plugin {
   }
 }
 
-/**
- * The start page names, besides the entry, the chunks of the first screen (the root window and
- * the home frame) with everything they import, so the browser fetches them all at once instead
- * of one import round after another.
- */
-function preloadFirstScreen(pages: string[]): Plugin {
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const add = (file: string) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || files.has(file)) return
-          files.add(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) add(i)
-        }
-        for (const page of pages) {
-          const c = chunks.find((x) => x.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
-          if (c) add(c.fileName)
-        }
-        const tags = [...files]
-          .filter((f) => !html.includes(f))
-          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
-          .concat([...css].filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`))
-        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
-      },
-    },
-  }
-}
-
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 const FIRST_SCREEN = /app[\\/]src[\\/]service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts)/
 const common = fileURLToPath(new URL('./common', import.meta.url))
@@ -80,7 +42,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), preloadFirstScreen(['service/main/root.vue', 'service/index/index.vue']), precompress()],
+  plugins: [vue(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
     __APP_VERSION__: JSON.stringify(appVersion),
