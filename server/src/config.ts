@@ -27,6 +27,8 @@ export interface ServerConfig {
   loginLimits: LoginLimits
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
+  /** folder of the drawn demo pictures, shared by every data folder (a picture's name fixes its content) */
+  pictureCacheDir: string
 }
 
 function originSetting(value: string | undefined): string {
@@ -69,5 +71,6 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
       lockMs: num('LOGIN_LOCK_MINUTES', 15) * 60_000,
     },
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
+    pictureCacheDir: resolve(repoRoot, s.PICTURE_CACHE_DIR || '.cache/demo-pictures'),
   }
 }
