@@ -20,6 +20,8 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerPaySandbox } from './sandbox/pay.ts'
+import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -139,6 +141,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
+  registerPayNotify(app, deps)
   registerDemoPictures(app, dataDir)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
@@ -150,6 +153,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerPaySandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

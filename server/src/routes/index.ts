@@ -6,12 +6,16 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
+import checkPassword from './system/checkPassword.ts'
 import code from './system/code.ts'
 import goods from './vemo/goods.ts'
+import member from './vemo/member.ts'
 import memberCart from './vemo/memberCart.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
+import orderPayment from './vemo/orderPayment.ts'
+import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -30,4 +34,8 @@ export const apiRoutes: ApiRoute[] = [
   ...memberFavorite,
   ...order,
   ...memberInvoice,
+  ...checkPassword,
+  ...member,
+  ...orderPayment,
+  ...pay,
 ]
