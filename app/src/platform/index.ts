@@ -125,3 +125,5 @@ export {
   type VideoSkin,
   type ControlBarPart,
 } from './modules/video/index.ts'
+export { alipay, type AlipayModule, type AlipayPayRequest, type AlipayResult } from './modules/alipay/index.ts'
+export { wxPay, type WxPayModule, type WxPayRequest, type WxPayResult } from './modules/wxPay/index.ts'
