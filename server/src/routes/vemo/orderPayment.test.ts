@@ -222,7 +222,7 @@ describe('online payment', () => {
   ])('refuses a trade of %s', async (_case, over) => {
     const s = session()
     const o = newOrder()
-    const res = await s.post(`${V1}/pay`, { amount: '1.00', orderNumber: o.orderNo, orderSubject: '', ...over })
+    const res = await s.post(`${V1}/pay`, { orderNumber: o.orderNo, orderSubject: '', ...over })
     expect(res.code).not.toBe(200)
     expect(db().prepare('SELECT COUNT(*) AS n FROM pay_trade WHERE order_id = ?').get(o.id)).toEqual({ n: 0 })
   })
