@@ -17,11 +17,15 @@ import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
-import { registerDemoPictures } from './pictures/serve.ts'
+import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+<<<<<<< HEAD
 import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
+=======
+import { registerMapSandbox } from './sandbox/map.ts'
+>>>>>>> order
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -143,6 +147,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   registerPayNotify(app, deps)
   registerDemoPictures(app, dataDir)
+  registerDemoVideos(app)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
     // may reach them, unless the setting opens them to the network
@@ -153,7 +158,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+<<<<<<< HEAD
     registerPaySandbox(app, deps)
+=======
+    registerMapSandbox(app)
+>>>>>>> order
   }
 
   app.register(fastifyStatic, {

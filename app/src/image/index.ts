@@ -34,6 +34,8 @@ import j8 from './j-8.png'
 import j9 from './j-9.png'
 import j10 from './j-10.png'
 import j11 from './j-11.png'
+import cartEmptySvg from './cart-empty.svg'
+import recommendTitleSvg from './recommend-title.svg'
 import home from './home.svg'
 import homeActive from './home-active.svg'
 import mailList from './mailList.svg'
@@ -60,6 +62,8 @@ import loginBgSvg from './login-bg.svg'
 import logoSvg from './logo.svg'
 import addressDefaultSvg from './address-default.svg'
 import noAddressSvg from './no-address.svg'
+import noContentSvg from './no-content.svg'
+import videoPlaySvg from './video-play.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -147,3 +151,14 @@ export const addressDefault: string = addressDefaultSvg
 
 /** "no-address.svg": shown over an empty address book. */
 export const noAddress: string = noAddressSvg
+
+/** "cart-empty.svg": shown while the cart holds no lines. */
+export const cartEmpty: string = cartEmptySvg
+
+/** "recommend-title.svg": the title picture above recommended goods. */
+export const recommendTitle: string = recommendTitleSvg
+/** "no-content.svg": shown over a goods detail without a record ("暂无内容"). */
+export const noContent: string = noContentSvg
+
+/** "video-play.svg": the play picture over an inline video on iOS. */
+export const videoPlay: string = videoPlaySvg

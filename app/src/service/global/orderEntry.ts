@@ -11,8 +11,8 @@ export interface OrderEntryLine {
   /** the goods id */
   id: string
   name?: string
-  /** the chosen SKU: `itemId` of cart and order lines */
-  skuId: string
+  /** the chosen SKU: `itemId` of cart and order lines; an opener may not have one */
+  skuId?: string
   skuName?: string
   coverPicture?: string
   /** yuan */
@@ -42,6 +42,18 @@ export interface DeliveryAddress {
   address?: string
   zipCode?: string
   areaName?: string
+}
+
+/** What order entry is opened with (its window hands the same on to its frame). */
+export interface OrderEntryParams {
+  goodsList: OrderEntryLine[]
+  isOrderDetailIN?: boolean
+  /** an address to use instead of the member's first one; {} for none */
+  addressDetail?: DeliveryAddress
+  /** a gift-card order: the card's number and password */
+  number?: string
+  password?: string
+  cartCheckoutId?: string
 }
 
 export interface LogisticsFeeQuery {
@@ -130,7 +142,7 @@ export function freightQuery(address: DeliveryAddress, lines: readonly OrderEntr
   return {
     provinceCode: address.provinceCode,
     cityCode: address.cityCode,
-    goodsSkuList: lines.map((l) => ({ id: l.skuId, itemNum: l.purchaseNum })),
+    goodsSkuList: lines.map((l) => ({ id: l.skuId ?? '', itemNum: l.purchaseNum })),
   }
 }
 
@@ -170,7 +182,7 @@ export function buildOrderSaveParam(input: SaveInput): OrderSaveParam {
     district: a.district,
     address: a.address,
     zipCode: a.zipCode,
-    orderLineSaveParams: input.lines.map((l) => ({ goodsId: l.id, itemId: l.skuId, itemNum: l.purchaseNum })),
+    orderLineSaveParams: input.lines.map((l) => ({ goodsId: l.id, itemId: l.skuId ?? '', itemNum: l.purchaseNum })),
     isCardBuyFlag: card !== null,
     ...(card ? { cardNumber: card.number, cardPassword: card.password } : {}),
     isInvoice: invoice.isInvoice,

@@ -1,7 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
+<<<<<<< HEAD
 import { balancesSeed } from './balances.ts'
+=======
+import { cartLinesSeed } from './cartLines.ts'
+>>>>>>> order
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
@@ -19,6 +23,7 @@ export const seeds: Seed[] = [
   configSeed,
   catalogueSeed,
   memberDataSeed,
+  cartLinesSeed,
   ordersSeed,
   giftCardsSeed,
   appVersionsSeed,
