@@ -20,12 +20,9 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
-<<<<<<< HEAD
 import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
-=======
 import { registerMapSandbox } from './sandbox/map.ts'
->>>>>>> order
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -158,11 +155,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
-<<<<<<< HEAD
     registerPaySandbox(app, deps)
-=======
     registerMapSandbox(app)
->>>>>>> order
   }
 
   app.register(fastifyStatic, {

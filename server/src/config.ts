@@ -25,17 +25,14 @@ export interface ServerConfig {
   /** how far a request's timestamp may be from the server's clock, either way */
   requestWindowMs: number
   loginLimits: LoginLimits
-<<<<<<< HEAD
   /** signs the trades handed to the phone; the payment providers check it */
   payMerchantSecret: string
   /** checks what the payment providers notify */
   payNotifySecret: string
   /** a balance payment's password check stays good this long */
   payProofMs: number
-=======
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
->>>>>>> order
 }
 
 function originSetting(value: string | undefined): string {
@@ -78,12 +75,9 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
       windowMs: num('LOGIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
       lockMs: num('LOGIN_LOCK_MINUTES', 15) * 60_000,
     },
-<<<<<<< HEAD
     payMerchantSecret: s.PAY_MERCHANT_SECRET,
     payNotifySecret: s.PAY_NOTIFY_SECRET,
     payProofMs: num('PAY_PASSWORD_PROOF_MINUTES', 5) * 60_000,
-=======
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
->>>>>>> order
   }
 }

@@ -1,11 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
-<<<<<<< HEAD
 import { balancesSeed } from './balances.ts'
-=======
 import { cartLinesSeed } from './cartLines.ts'
->>>>>>> order
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
