@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
 
+/** The buyable lines of the shopping demo member's (13800000004) seeded cart, which the cart tab's badge counts. */
+export const DEMO_CART_BADGE = '6'
+
 /** Keeps a screenshot of each step under test-results/journeys/<journey>/, so anyone can see what the app shows. */
 export function stepper(page: Page, info: TestInfo) {
   const dir = `test-results/journeys/${info.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5 -]+/g, '_')}`
@@ -37,6 +40,12 @@ export async function signedPost(request: APIRequestContext, path: string, data:
     headers: { 'content-type': 'application/json' },
   })
   return res.json()
+}
+
+/** A signed GET of the app's kind, without a body. */
+export async function signedGet(request: APIRequestContext, path: string, token = '') {
+  const address = clientAddress(path, { token, key: settings.SIGN_KEY, secret: settings.SIGN_SECRET, bodyText: '' })
+  return (await request.get(address)).json()
 }
 
 /** Logs a demo account in through the server and stores the session as the app's login does. */
