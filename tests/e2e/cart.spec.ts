@@ -193,10 +193,10 @@ test('checkout opens order entry with the checked lines in list order', async ({
   await checkBox(page, '320001').tap()
   await bar(page).locator('[data-test="cart-checkout"]').tap()
   const order = page.locator('.win[data-win="orderMain"]')
-  await expect(order.locator('[data-test="order-line"]')).toHaveText([
-    /云南高山红茶礼盒 · skuId 310001 · 250g 礼盒装 · ×3/,
-    /五常稻花香大米 限购款 · skuId 310006 · 2.5kg · ×1/,
-  ])
+  const lines = order.locator('[data-test="order-line"]')
+  await expect(lines).toHaveText([/云南高山红茶礼盒\s*250g 礼盒装/, /五常稻花香大米 限购款\s*2\.5kg/])
+  await expect(lines.nth(0).locator('input')).toHaveValue('3')
+  await expect(lines.nth(1).locator('input')).toHaveValue('1')
   await step('order-entry')
   expect(errors).toEqual([])
 })

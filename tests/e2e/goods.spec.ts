@@ -127,8 +127,9 @@ test('a member picks a two-dimension SKU: price, bound and stock follow the chip
 
   await detail.locator('[data-test="bar-buy-now"]').tap()
   const order = page.locator('.win[data-win="orderMain"]')
-  await expect(order.locator('[data-test="order-line"]')).toHaveText(/新疆长绒棉四件套 · skuId 310032 · 雾霾蓝 1.8m床 · ×2 · ￥598/)
-  await expect(order.locator('[data-test="order-flags"]')).toContainText('isOrderDetailIN true')
+  const line = order.locator('[data-test="order-line"]')
+  await expect(line).toHaveText(/新疆长绒棉四件套\s*雾霾蓝 1\.8m床\s*￥598/)
+  await expect(line.locator('input')).toHaveValue('2')
   await step('order-entry')
   expect(errors).toEqual([])
 })
@@ -349,7 +350,7 @@ test('a member picks a delivery address in pick mode and sees the freight of its
   await step('freight-shanghai')
 
   await detail.locator('[data-test="bar-buy-now"]').tap()
-  await expect(page.locator('.win[data-win="orderMain"] [data-test="order-flags"]')).toContainText('address 330001')
+  await expect(page.locator('.win[data-win="orderMain"] [data-test="order-address"]')).toContainText('赵小丽')
   await step('order-entry-with-the-address')
   expect(errors).toEqual([])
 })

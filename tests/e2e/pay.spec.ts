@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { loginAs } from './helpers.ts'
 
@@ -31,12 +31,11 @@ async function setBalance(request: APIRequestContext, charge: number) {
   await request.post('/sandbox/pay/balance', { data: { memberId: MEMBER, charge } })
 }
 
-/** The cashier's settings as the home frame stores them from the app config. */
-async function cashierSettings(context: BrowserContext, cancelMinutes = '30', checkSeconds = '10') {
-  await context.addInitScript(
-    `localStorage.setItem('vemo:orderCancelTime', ${JSON.stringify(JSON.stringify({ t: 's', v: cancelMinutes }))});` +
-      `localStorage.setItem('vemo:checkOrderTime', ${JSON.stringify(JSON.stringify({ t: 's', v: checkSeconds }))})`,
-  )
+/** The cashier's settings in the app config, which the home frame stores on the phone. */
+async function cashierSettings(request: APIRequestContext, cancelMinutes = '30', checkSeconds = '10') {
+  await request.post('/sandbox/app-config', {
+    data: { configs: [{ configCode: '018', configValue: cancelMinutes }, { configCode: '025', configValue: checkSeconds }] },
+  })
 }
 
 /** From the cart: one line to order entry, "提交订单", and the cashier with its order; answers the order id. */
@@ -70,9 +69,9 @@ test.describe('the cashier', () => {
     await loginAs(context, request, ACCOUNT)
   })
 
-  test('pays by balance alone after the password, a wrong one first', async ({ page, context, request, step }) => {
+  test('pays by balance alone after the password, a wrong one first', async ({ page, request, step }) => {
     await setBalance(request, 5000)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await expect(payButton(page)).toContainText('余额支付￥')
     await payButton(page).tap()
@@ -89,9 +88,9 @@ test.describe('the cashier', () => {
     expect(o.chargeFen).toBe(5000_00 - o.paidFen!)
   })
 
-  test('balance plus Alipay: the balance part and the Alipay part, paid in the Alipay sheet', async ({ page, context, request, step }) => {
+  test('balance plus Alipay: the balance part and the Alipay part, paid in the Alipay sheet', async ({ page, request, step }) => {
     await setBalance(request, 1)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await expect(payFrame(page).locator('[data-test="pay-short"]')).toHaveText('（余额不足）')
     await expect(payButton(page)).toContainText('支付宝支付￥')
@@ -108,9 +107,9 @@ test.describe('the cashier', () => {
     expect(o.trades.map((t) => t.status)).toEqual(['settled'])
   })
 
-  test('WeChat Pay alone', async ({ page, context, request, step }) => {
+  test('WeChat Pay alone', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await payFrame(page).locator('[data-test="pay-wxpay"]').tap()
     await expect(payButton(page)).toContainText('微信支付￥')
@@ -123,9 +122,9 @@ test.describe('the cashier', () => {
     expect((await orderOnServer(request, orderId)).payType).toBe('002')
   })
 
-  test('an Alipay cancel keeps the cashier on an unpaid order and leaves it on an expired one', async ({ page, context, request, step }) => {
+  test('an Alipay cancel keeps the cashier on an unpaid order and leaves it on an expired one', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await payFrame(page).locator('[data-test="pay-alipay"]').tap()
     await payButton(page).tap()
@@ -146,9 +145,9 @@ test.describe('the cashier', () => {
     expect(o.trades.every((t) => t.status === 'closed')).toBe(true)
   })
 
-  test('a pending Alipay payment is confirmed by the polling', async ({ page, context, request, step }) => {
+  test('a pending Alipay payment is confirmed by the polling', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await payFrame(page).locator('[data-test="pay-alipay"]').tap()
     await payButton(page).tap()
@@ -158,9 +157,9 @@ test.describe('the cashier', () => {
     expect((await orderOnServer(request, orderId)).status).toBe('002')
   })
 
-  test('a delayed settlement is confirmed by the cashier at tick 20, and the late notice takes nothing more', async ({ page, context, request, step }) => {
+  test('a delayed settlement is confirmed by the cashier at tick 20, and the late notice takes nothing more', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     const confirms: string[] = []
     page.on('request', (r) => {
@@ -180,8 +179,8 @@ test.describe('the cashier', () => {
     expect([o.status, o.refunds]).toEqual(['002', []])
   })
 
-  test('the count-down cancels the order at zero', async ({ page, context, request, step }) => {
-    await cashierSettings(context, '0.2')
+  test('the count-down cancels the order at zero', async ({ page, request, step }) => {
+    await cashierSettings(request, '0.2')
     const orderId = await toCashier(page, step)
     await expect(payFrame(page).locator('[data-test="pay-left"]')).toContainText('剩余支付时间：00:')
     await expect(cashier(page)).toHaveCount(0, { timeout: 20_000 })
@@ -189,8 +188,8 @@ test.describe('the cashier', () => {
     expect((await orderOnServer(request, orderId)).status).toBe('008')
   })
 
-  test('leaving the cashier through its dialog', async ({ page, context, request, step }) => {
-    await cashierSettings(context)
+  test('leaving the cashier through its dialog', async ({ page, request, step }) => {
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await cashier(page).locator('[data-test="pay-back"]').tap()
     await expect(page.locator('.dialog-box')).toContainText('您的订单在30分钟内未支付将被取消，请尽快完成支付。')
@@ -204,9 +203,9 @@ test.describe('the cashier', () => {
     expect((await orderOnServer(request, orderId)).status).toBe('001')
   })
 
-  test('a double tap on pay makes one trade', async ({ page, context, request, step }) => {
+  test('a double tap on pay makes one trade', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await payFrame(page).locator('[data-test="pay-alipay"]').tap()
     await payButton(page).dblclick()
@@ -219,9 +218,9 @@ test.describe('the cashier', () => {
     expect(o.status).toBe('002')
   })
 
-  test('a trade paid for an order the server cancelled meanwhile: the run stops at "008", the cashier leaves, the money goes back', async ({ page, context, request, step }) => {
+  test('a trade paid for an order the server cancelled meanwhile: the run stops at "008", the cashier leaves, the money goes back', async ({ page, request, step }) => {
     await setBalance(request, 0)
-    await cashierSettings(context)
+    await cashierSettings(request)
     const orderId = await toCashier(page, step)
     await payFrame(page).locator('[data-test="pay-alipay"]').tap()
     await payButton(page).tap()

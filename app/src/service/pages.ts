@@ -76,6 +76,11 @@ declare module '@/base/tools/navigation.ts' {
       primaryId?: string
       skuId?: string
     }
+    /** `primaryId`: the category whose goods are listed first; may be empty. */
+    'goods/goodsListMain': { primaryId?: string }
+    'special/specialDetailMain': { primaryId: string }
+    'shop/shopDetailMain': { primaryId: string }
+    'find/articleDetailMain': { primaryId: string }
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
@@ -125,6 +130,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'index/goodsDetail': () => import('./index/goodsDetail.vue'),
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
+  'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
+  'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
+  'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
+  'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
