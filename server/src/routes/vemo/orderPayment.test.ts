@@ -204,6 +204,18 @@ describe('online payment', () => {
     expect(statusOf(o.id).status).toBe('008')
   })
 
+  it('money that arrived before the count-down cancel pays the order instead of being dropped', async () => {
+    const s = session()
+    const o = newOrder()
+    const trade = await s.post(`${V1}/pay`, { amount: '178.00', orderNumber: o.orderNo, orderSubject: '' })
+    await save(s, [{ orderId: o.id, paymentMethod: '001', paymentAmount: '178.00', tradeRecordId: trade.result.id }])
+    await sandboxPay('/sandbox/pay/alipay', { orderInfo: trade.result.alipayParameter, delayNotify: true })
+    expect((await s.post(`${V2}/order/cancelOrder/${o.id}`)).message).toBe('订单已支付，无法取消')
+    expect(statusOf(o.id)).toEqual({ status: '002', payType: '001' })
+    expect(await notify('001', trade.result.id, 178_00)).toBe('success')
+    expect(refunds(o.id)).toEqual([])
+  })
+
   it('the return from a left payment app closes the waiting trade, so its order text can no longer be paid', async () => {
     const s = session()
     const o = newOrder()
