@@ -20,6 +20,8 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerPaySandbox } from './sandbox/pay.ts'
+import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
@@ -142,6 +144,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
+  registerPayNotify(app, deps)
   registerDemoPictures(app, config.pictureCacheDir)
   registerDemoVideos(app)
   if (config.sandbox) {
@@ -154,6 +157,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerPaySandbox(app, deps)
     registerMapSandbox(app)
   }
 

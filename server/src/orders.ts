@@ -15,7 +15,9 @@
  * - `ORDER_STATUS`, `canMove(from, to)`: the codes and the move table.
  * - `moveOrder(db, { orderId, memberId?, to, now?, ... })`: one move, refused with a clear message
  *   when the order is missing, is another member's (answered as missing) or is not in a status
- *   the move starts from; a cancel gives the held pieces back to stock. Answers the order head.
+ *   the move starts from; a cancel gives the held pieces back to stock, stops the payments
+ *   under way and, for a paid order, refunds every part that was paid (payments.ts). Answers the
+ *   order head.
  * - `createGoodsOrder(db, draft, now?)`: writes an unpaid goods order (head, lines, invoice) from
  *   priced lines, takes the pieces from stock and answers its id and order number. Pricing and
  *   the purchase checks happen before, in the route.
@@ -28,6 +30,7 @@ import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
 import { ApiError, CODE, badInput, notFound } from './envelope.ts'
 import { insertOrderInvoice, type InvoiceFields } from './invoices.ts'
+import { refundOrderPayments, releaseOrderPayments } from './payments.ts'
 
 export const ORDER_STATUS = {
   unpaid: '001',
@@ -152,6 +155,11 @@ export function moveOrder(db: Db, req: MoveRequest): OrderHead {
   const { changes } = db.prepare(`UPDATE member_order SET ${set.join(', ')} WHERE id = @id AND status = @from`).run(values)
   if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, '订单状态已变更，请刷新后重试')
   if (req.to === '008' && head.stockHeld) giveBackStock(db, head.id)
+  // a cancelled order stops every payment under way; a paid one gets its money back
+  if (req.to === '008') {
+    if (head.status === '002') refundOrderPayments(db, head, now)
+    else releaseOrderPayments(db, head.id, now)
+  }
   return db.prepare(`${HEAD_SQL} WHERE id = ?`).get(head.id) as OrderHead
 }
 
