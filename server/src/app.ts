@@ -15,6 +15,7 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { LoginLimiter } from './loginLimit.ts'
 import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
+import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
@@ -47,6 +48,8 @@ declare module 'fastify' {
     uploadRoot: string
   }
 }
+
+const ORDER_SWEEP_MS = 60_000
 
 const API_PREFIX = /^\/(app|open|frame|sandbox|files)(\/|$)/
 
@@ -172,7 +175,21 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     app.get('/', (_req, reply) => reply.sendFile('index.html'))
   }
 
-  app.addHook('preClose', async () => push.closeAll())
+  // Order routes cancel overdue unpaid orders before they read; the sweep also gives their
+  // pieces back to stock while nobody asks.
+  const sweep = setInterval(() => {
+    try {
+      db.transaction(() => expireUnpaidOrders(db))()
+    } catch (err) {
+      app.log.error({ err: { message: (err as Error).message } }, 'unpaid order sweep failed')
+    }
+  }, ORDER_SWEEP_MS)
+  sweep.unref()
+
+  app.addHook('preClose', async () => {
+    clearInterval(sweep)
+    push.closeAll()
+  })
   app.addHook('onClose', async () => {
     db.close()
     if (tempDir) rmSync(tempDir, { recursive: true, force: true })

@@ -10,7 +10,9 @@ import code from './system/code.ts'
 import goods from './vemo/goods.ts'
 import memberCart from './vemo/memberCart.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
+import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
+import order from './vemo/order.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -26,4 +28,6 @@ export const apiRoutes: ApiRoute[] = [
   ...area,
   ...memberLocation,
   ...memberFavorite,
+  ...order,
+  ...memberInvoice,
 ]

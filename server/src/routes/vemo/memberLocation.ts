@@ -28,16 +28,21 @@ export interface MemberLocation {
 
 const areaCode = () => v.string({ min: 1, max: 12, pattern: /^\d+$/ })
 
-/** What the editor posts: the whole record; the fields the server fills are left out of the check. */
-const record = v.object({
-  id: v.id(),
-  memberId: v.optional(v.id()),
+/** The delivery fields a member types, as an address and as an order's copy of one carry them. */
+export const deliveryFields = {
   consignee: v.string({ min: 1, max: 25, trim: true }),
   mobile: v.string({ pattern: /^1\d{10}$/ }),
   provinceCode: areaCode(),
   cityCode: areaCode(),
   districtCode: areaCode(),
   address: v.string({ min: 1, max: 200, trim: true }),
+}
+
+/** What the editor posts: the whole record; the fields the server fills are left out of the check. */
+const record = v.object({
+  id: v.id(),
+  memberId: v.optional(v.id()),
+  ...deliveryFields,
   isDefault: v.optional(v.boolean(), false),
 })
 type RecordBody = Infer<typeof record>
