@@ -54,4 +54,10 @@ export default tseslint.config(
     ignores: ['app/src/base/http/**', '**/*.test.ts', '**/__tests__/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
+  {
+    // A promise where a boolean is read is always true: an unawaited password check lets everyone in.
+    files: ['server/**/*.ts', 'common/**/*.ts', 'app/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }] },
+  },
 )
