@@ -105,8 +105,8 @@ describe('demo reset', () => {
     expect((await sandbox('/sandbox/app-config', body)).code).toBe(400)
   })
   it('puts the demo orders and gift cards back, and forgets the remembered invoice', async () => {
-    const token = login(app, '100004')
-    const saved = await post(app, '/app/v2.0/vemo/order/save', {
+    const token = login(server.app, '100004')
+    const saved = await post(server.app, '/app/v2.0/vemo/order/save', {
       type: '001', totalNum: 1, totalAmount: '0.00', logisticsFee: '0.00', remark: '', consignee: '赵小丽', mobile: '13800000004',
       provinceCode: '310000', cityCode: '310100', districtCode: '310115', address: '张江路 88 弄',
       orderLineSaveParams: [{ goodsId: '300002', itemId: '310003', itemNum: 1 }], isCardBuyFlag: true,
@@ -114,13 +114,13 @@ describe('demo reset', () => {
       orderInvoice: { type: '001', titleType: '001', contentType: '001', name: '赵小丽', contactPhone: '13800000004', contactEmail: 'z@example.com' },
     }, { token })
     expect(saved.body.code).toBe(200)
-    await post(app, '/app/v1.0/vemo/order/payOrderWithCard', { id: saved.body.result, paymentMethod: '004', paymentAmount: 0, cardNumber: 'GC20270002', cardPassword: '881002' }, { token })
-    app.db.prepare("UPDATE member_order SET status = '008' WHERE id = '400002'").run()
+    await post(server.app, '/app/v1.0/vemo/order/payOrderWithCard', { id: saved.body.result, paymentMethod: '004', paymentAmount: 0, cardNumber: 'GC20270002', cardPassword: '881002' }, { token })
+    server.app.db.prepare("UPDATE member_order SET status = '008' WHERE id = '400002'").run()
     await sandbox('/sandbox/demo/reset')
-    expect(app.db.prepare('SELECT id FROM member_order WHERE id = ?').get(saved.body.result)).toBeUndefined()
-    expect(app.db.prepare("SELECT status FROM member_order WHERE id = '400002'").get()).toEqual({ status: '001' })
-    expect(app.db.prepare("SELECT used_at AS usedAt FROM gift_card WHERE number = 'GC20270002'").get()).toEqual({ usedAt: null })
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM member_invoice WHERE member_id = '100004'").get()).toEqual({ n: 0 })
+    expect(server.app.db.prepare('SELECT id FROM member_order WHERE id = ?').get(saved.body.result)).toBeUndefined()
+    expect(server.app.db.prepare("SELECT status FROM member_order WHERE id = '400002'").get()).toEqual({ status: '001' })
+    expect(server.app.db.prepare("SELECT used_at AS usedAt FROM gift_card WHERE number = 'GC20270002'").get()).toEqual({ usedAt: null })
+    expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM member_invoice WHERE member_id = '100004'").get()).toEqual({ n: 0 })
   })
 })
 

@@ -99,10 +99,10 @@ function priceLines(db: Db, memberId: string, lines: readonly LineInput[], now: 
   return { priced, refusals: [...refusals].map(([goodId, errMsg]): LineRefusal => ({ goodId, errMsg })) }
 }
 
-function validCard(db: Db, memberId: string, number: string | undefined, password: string | undefined, lines: readonly LineInput[]): GiftCard {
+async function validCard(db: Db, memberId: string, number: string | undefined, password: string | undefined, lines: readonly LineInput[]): Promise<GiftCard> {
   if (!number) throw badInput('参数错误：cardNumber不能为空')
   if (!password) throw badInput('参数错误：cardPassword不能为空')
-  const verdict = checkGiftCard(db, memberId, number, password)
+  const verdict = await checkGiftCard(db, memberId, number, password)
   if (!verdict.ok) throw badInput(verdict.message)
   const refusal = cardRefusal(db, verdict.card, lines)
   if (refusal) throw badInput(refusal)
@@ -119,7 +119,7 @@ export default [
     versions: ['v2.0'],
     body: saveSchema,
     transaction: false,
-    handler({ db, body, me }) {
+    async handler({ db, body, me }) {
       const memberId = me()
       const now = Date.now()
       sweep(db)
@@ -139,7 +139,7 @@ export default [
       const freight = computeFreight(db, lines, body)
       if (!freight.ok) return freight.goodsIds.map((goodId): LineRefusal => ({ goodId, errMsg: NOT_DELIVERED }))
 
-      const card = body.isCardBuyFlag ? validCard(db, memberId, body.cardNumber, body.cardPassword, lines) : null
+      const card = body.isCardBuyFlag ? await validCard(db, memberId, body.cardNumber, body.cardPassword, lines) : null
       return db.transaction(() => {
         const { id } = createGoodsOrder(
           db,
@@ -184,7 +184,7 @@ export default [
       cardPassword: cardText(),
     }),
     transaction: false,
-    handler({ db, body, me }) {
+    async handler({ db, body, me }) {
       const memberId = me()
       sweep(db)
       const order = findOwnOrder(db, memberId, body.id)
@@ -194,7 +194,7 @@ export default [
       const lines = db
         .prepare('SELECT goods_id AS goodsId, item_id AS itemId, item_num AS itemNum FROM member_order_line WHERE order_id = ?')
         .all(order.id) as LineInput[]
-      const card = validCard(db, memberId, body.cardNumber, body.cardPassword, lines)
+      const card = await validCard(db, memberId, body.cardNumber, body.cardPassword, lines)
       db.transaction(() => {
         useGiftCard(db, card.id, order.id)
         moveOrder(db, { orderId: order.id, memberId, to: '002', payType: '004', paymentAmountFen: 0 })
