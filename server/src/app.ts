@@ -20,6 +20,7 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerOrderSandbox } from './sandbox/orders.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -150,6 +151,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerOrderSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

@@ -93,15 +93,14 @@ export interface MemberInvoice {
   contactEmail: string
 }
 
+/** The invoice data columns that both invoice tables share, named as the app reads them. */
+export const INVOICE_COLUMNS = `type, title_type AS titleType, name, company_name AS companyName, taxpayer_id AS taxpayerId,
+  registered_address AS registeredAddress, registered_phone AS registeredPhone, deposit_bank AS depositBank,
+  bank_account AS bankAccount, content_type AS contentType, contact_phone AS contactPhone, contact_email AS contactEmail`
+
 export function memberInvoiceOf(db: Db, memberId: string): MemberInvoice | null {
   const row = db
-    .prepare(
-      `SELECT id, type, title_type AS titleType, name, company_name AS companyName, taxpayer_id AS taxpayerId,
-         registered_address AS registeredAddress, registered_phone AS registeredPhone, deposit_bank AS depositBank,
-         bank_account AS bankAccount, content_type AS contentType, contact_phone AS contactPhone,
-         contact_email AS contactEmail
-       FROM member_invoice WHERE member_id = ?`,
-    )
+    .prepare(`SELECT id, ${INVOICE_COLUMNS} FROM member_invoice WHERE member_id = ?`)
     .get(memberId) as MemberInvoice | undefined
   return row ?? null
 }

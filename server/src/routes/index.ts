@@ -12,6 +12,7 @@ import memberCart from './vemo/memberCart.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
+import myOrder from './vemo/myOrder.ts'
 import order from './vemo/order.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -30,4 +31,5 @@ export const apiRoutes: ApiRoute[] = [
   ...memberFavorite,
   ...order,
   ...memberInvoice,
+  ...myOrder,
 ]

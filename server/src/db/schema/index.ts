@@ -5,6 +5,7 @@ import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
+import { orderTrackingMigrations } from './orderTracking.ts'
 import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
@@ -15,5 +16,6 @@ export const migrations: Migration[] = [
   ...addressMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
+  ...orderTrackingMigrations,
   ...favoriteMigrations,
 ]
