@@ -60,6 +60,10 @@ import loginBgSvg from './login-bg.svg'
 import logoSvg from './logo.svg'
 import addressDefaultSvg from './address-default.svg'
 import noAddressSvg from './no-address.svg'
+import noContentSvg from './no-content.svg'
+import orderLogisticsSvg from './order-logistics.svg'
+import orderCustomPng from './order-custom.png'
+import copySvg from './copy.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -147,3 +151,25 @@ export const addressDefault: string = addressDefaultSvg
 
 /** "no-address.svg": shown over an empty address book. */
 export const noAddress: string = noAddressSvg
+
+/** "no-content.svg": shown over an empty order list and an order not loaded yet. */
+export const noContent: string = noContentSvg
+
+/** "order-logistics.svg": the logistics row of the order detail. */
+export const orderLogistics: string = orderLogisticsSvg
+
+/** "order-custom.png": marks a customisation order in the order list. */
+export const orderCustom: string = orderCustomPng
+
+/** "copy.svg": the copy action beside a waybill or express number. */
+export const copyIcon: string = copySvg
+
+const stepPictures = import.meta.glob<string>('./*step-*.png', { eager: true, import: 'default' })
+
+/**
+ * A logistics step picture by its package name ("current-step-delivery.png", "step-default.png");
+ * a name the image folder does not hold gives the default dot.
+ */
+export function stepPicture(name: string): string {
+  return stepPictures[`./${name}`] ?? stepPictures['./step-default.png']
+}
