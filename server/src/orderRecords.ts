@@ -4,83 +4,18 @@
  * names of their code tables. Reading only; every change goes through orders.ts.
  */
 import type { Db } from './db/index.ts'
-import { INVOICE_COLUMNS, type MemberInvoice } from './invoices.ts'
+import { INVOICE_COLUMNS } from './invoices.ts'
+import type { LogisticsCustom, OrderCustom, OrderDetail, OrderInvoiceCustom, OrderLineCustom } from '../../common/order.ts'
 
-export interface OrderLineCustom {
-  id: string
-  orderId: string
-  /** null on a customisation line */
-  goodsId: string | null
-  /** goods line: the SKU; customisation line: the customisation item */
-  itemId: string
-  /** the SKU text of a goods line; the item's name on a customisation line */
-  itemName: string
-  goodsName: string
-  itemPicture: string
-  itemNum: number
-  /** yuan, one unit */
-  itemAmount: number
-  /** yuan, customisation lines */
-  prepaidAmount: number
-  goodsSku: { id: string; name: string } | null
-}
-
-export interface LogisticsCustom {
-  status: string
-  context: string
-  /** "yyyy-MM-dd hh:mm:ss", China time */
-  time: string
-}
-
-/** The invoice asked for with the order, with what the issuer adds. */
-export interface OrderInvoiceCustom extends Omit<MemberInvoice, 'id'> {
-  invoiceNumber: string
-  expressNo: string
-  invoiceDate: number | null
-}
-
-export interface OrderCustom {
-  id: string
-  orderNo: string
-  type: string
-  status: string
-  statusName: string
-  orderDate: number
-  paymentDate: number | null
-  paymentMethodValue: string
-  totalAmount: number
-  logisticsFee: number
-  prepaidAmount: number
-  /** money taken; null while unpaid, 0 when a gift card paid it all */
-  paymentAmount: number | null
-  /** ms since the order was placed */
-  leftPayTime: number
-  consignee: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  zipCode: string
-  remark: string
-  merchantRemark: string
-  isLogistics: boolean
-  currentLogisticsStatus: string
-  expressName: string
-  expressNo: string
-  isInvoice: boolean
-  invoiceFinish: boolean
-}
-
-export type OrderListRow = OrderCustom & { orderLineCustomList: OrderLineCustom[] }
-export type OrderDetail = OrderCustom & {
-  orderInvoice: OrderInvoiceCustom | null
-  orderLineList: OrderLineCustom[]
-  logisticsCustomList: LogisticsCustom[]
-}
+export type {
+  BuyAgainGoods,
+  LogisticsCustom,
+  OrderCustom,
+  OrderDetail,
+  OrderInvoiceCustom,
+  OrderLineCustom,
+  OrderListRow,
+} from '../../common/order.ts'
 
 const yuan = (fen: number) => fen / 100
 

@@ -13,6 +13,7 @@ import {
   linesOf,
   orderCustomOf,
   orderDetailOf,
+  type BuyAgainGoods,
   type OrderHeadRow,
   type OrderListRow,
 } from '../../orderRecords.ts'
@@ -24,19 +25,6 @@ import { v } from '../../validate.ts'
 const LIST_STATUSES = ['', '001', '002', '003', '004', '008'] as const
 
 const orderParams = v.object({ id: v.id() })
-
-export interface BuyAgainGoods {
-  id: string
-  name: string
-  coverPicture: string
-  sellPrice: number
-  purchaseNum: number
-  maxNum: number
-  skuId: string
-  canBuy: 'Y' | 'N'
-  goodsSku: { name: string }
-  logisticsFee: number
-}
 
 interface BuyAgainRow {
   goodsId: string
