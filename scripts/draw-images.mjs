@@ -224,6 +224,28 @@ const noMessage = svg(
     '</g>',
 )
 
+// Shown over a goods detail that has no record: an empty box in a pale disc (80-unit grid, 160 px).
+const noContent = svg(
+  160,
+  160,
+  '0 0 80 80',
+  `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/>` +
+    `<g transform="translate(16 16) scale(2)">` +
+    `<path d="M4 9.5 12 5l8 4.5v9L12 23l-8-4.5Z" ${line(GREY)}/>` +
+    `<path d="M4 9.5 12 14l8-4.5M12 14v9" ${line(GREY)}/>` +
+    `<path d="M8 7.25l8 4.5" ${line(GOLD)}/>` +
+    '</g>',
+)
+
+// The iOS play picture over an inline video: a white triangle in a dark disc (40 px).
+const videoPlay = svg(
+  80,
+  80,
+  '0 0 40 40',
+  `<circle cx="20" cy="20" r="19" fill="#000000" fill-opacity=".45" stroke="${WHITE}" stroke-width="1"/>` +
+    `<path d="M16 12.5v15l12-7.5Z" fill="${WHITE}"/>`,
+)
+
 // ---- login screen and address book ----
 
 // Full-screen login background: a pale wash of gold from the top, fading to white.
@@ -269,7 +291,7 @@ const noAddress = svg(
     '</g>',
 )
 
-// ---- orders: logistics step icons, the order screens' small marks, the empty-content picture ----
+// ---- orders: logistics step icons and the order screens' small marks ----
 
 // One glyph per carrier state, on the 24-unit grid inside the step disc (drawn at 0.6 around the centre).
 const stepGlyphs = {
@@ -331,17 +353,27 @@ const copyIcon = svg(
     `<path d="M15.75 8.25V5.5a1.5 1.5 0 0 0-1.5-1.5h-8.5a1.5 1.5 0 0 0-1.5 1.5v10a1.5 1.5 0 0 0 1.5 1.5h2.5" ${line(GREY)}/>`,
 )
 
-// Shown over an empty order list or screen: a parcel in a pale disc (80-unit grid, 160 px).
-const noContent = svg(
+// Shown over an empty cart: a cart in a pale disc (80-unit grid, 160 px).
+const cartEmpty = svg(
   160,
   160,
   '0 0 80 80',
   `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/>` +
-    `<g transform="translate(16 15) scale(2)">` +
-    `<path d="M4.5 8.5 12 4.5l7.5 4v8L12 20.5l-7.5-4Z" ${line(GREY)}/>` +
-    `<path d="M4.5 8.5 12 12.5l7.5-4M12 12.5v8" ${line(GREY)}/>` +
-    `<path d="M8.25 6.5l7.5 4" ${line(GOLD)}/>` +
+    `<g transform="translate(16 16) scale(2)">` +
+    `<path d="M2.75 4.5h2.5l2 10.25h10.5l2-7.5H6.25" ${line(GREY)}/>` +
+    `<circle cx="9" cy="18.75" r="1.25" ${line(GREY)}/>` +
+    `<circle cx="16" cy="18.75" r="1.25" ${line(GREY)}/>` +
+    `<path d="M10 10.5h5" ${line(GOLD)}/>` +
     '</g>',
+)
+
+// Above the recommendations: two short gold rules and a heart between them (375 x 40 pt).
+const recommendTitle = svg(
+  750,
+  80,
+  '0 0 375 40',
+  `<path d="M118 20h48M209 20h48" ${line(GOLD)}/>` +
+    `<path d="M187.5 27.5s-8-4.75-8-10.25a4 4 0 0 1 8-1.25 4 4 0 0 1 8 1.25c0 5.5-8 10.25-8 10.25Z" fill="${GOLD}"/>`,
 )
 
 // ---- write ----
@@ -370,6 +402,8 @@ for (const [type, icon] of Object.entries(noticeIcons)) {
   pictures.set(`notice-${type}`, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
 }
 pictures.set('no-message', { svg: noMessage })
+pictures.set('no-content', { svg: noContent })
+pictures.set('video-play', { svg: videoPlay })
 pictures.set('login-bg', { svg: loginBg })
 pictures.set('logo', { svg: logo })
 pictures.set('address-default', { svg: addressDefault })
@@ -382,7 +416,8 @@ pictures.set('step-default', { svg: stepDefault, png: true })
 pictures.set('order-logistics', { svg: orderLogistics })
 pictures.set('order-custom', { svg: orderCustom, png: true })
 pictures.set('copy', { svg: copyIcon })
-pictures.set('no-content', { svg: noContent })
+pictures.set('cart-empty', { svg: cartEmpty })
+pictures.set('recommend-title', { svg: recommendTitle })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

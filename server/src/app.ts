@@ -17,10 +17,11 @@ import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
 import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
-import { registerDemoPictures } from './pictures/serve.ts'
+import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { registerOrderSandbox } from './sandbox/orders.ts'
+import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -141,6 +142,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   registerDemoPictures(app, dataDir)
+  registerDemoVideos(app)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
     // may reach them, unless the setting opens them to the network
@@ -152,6 +154,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
     registerOrderSandbox(app, deps)
+    registerMapSandbox(app)
   }
 
   app.register(fastifyStatic, {

@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** how far a request's timestamp may be from the server's clock, either way */
   requestWindowMs: number
   loginLimits: LoginLimits
+  /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
+  recommendPageSize: number
 }
 
 function originSetting(value: string | undefined): string {
@@ -66,5 +68,6 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
       windowMs: num('LOGIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
       lockMs: num('LOGIN_LOCK_MINUTES', 15) * 60_000,
     },
+    recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
   }
 }

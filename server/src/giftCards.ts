@@ -50,13 +50,15 @@ export type CardVerdict = { ok: true; card: GiftCard } | { ok: false; message: s
 const refuse = (message: string): CardVerdict => ({ ok: false, message })
 
 export async function checkGiftCard(db: Db, memberId: string, number: string, password: string, now = Date.now()): Promise<CardVerdict> {
+  // Every check counts as failed until the password has proved right, and the limits are read
+  // after counting, so guesses sent in parallel during the slow hash check count as well.
+  const attempt = db.prepare('INSERT INTO gift_card_failure (member_id, at) VALUES (?, ?)').run(memberId, now).lastInsertRowid
   const recentFailures = (
     db
       .prepare('SELECT COUNT(*) AS n FROM gift_card_failure WHERE member_id = ? AND at > ?')
       .get(memberId, now - MEMBER_FAILURE_WINDOW_MS) as { n: number }
   ).n
-  if (recentFailures >= MEMBER_MAX_FAILURES) return refuse(CARD_TEXT.tooMany)
-  const failed = () => db.prepare('INSERT INTO gift_card_failure (member_id, at) VALUES (?, ?)').run(memberId, now)
+  if (recentFailures > MEMBER_MAX_FAILURES) return refuse(CARD_TEXT.tooMany)
 
   const row = db
     .prepare(
@@ -66,23 +68,19 @@ export async function checkGiftCard(db: Db, memberId: string, number: string, pa
        FROM gift_card WHERE number = ?`,
     )
     .get(number) as CardRow | undefined
-  if (!row) {
-    failed()
-    return refuse(CARD_TEXT.wrong)
-  }
+  if (!row) return refuse(CARD_TEXT.wrong)
   if (row.lockedUntil !== null && row.lockedUntil > now) return refuse(CARD_TEXT.locked)
+  const { attempts } = db
+    .prepare('UPDATE gift_card SET failed_attempts = failed_attempts + 1 WHERE id = ? RETURNING failed_attempts AS attempts')
+    .get(row.id) as { attempts: number }
+  if (attempts > CARD_MAX_FAILURES) return refuse(CARD_TEXT.locked)
   if (!(await verifyPassword(password, row.passwordCheck))) {
-    failed()
-    const attempts = row.failedAttempts + 1
-    const lock = attempts >= CARD_MAX_FAILURES
-    db.prepare('UPDATE gift_card SET failed_attempts = ?, locked_until = ? WHERE id = ?').run(
-      lock ? 0 : attempts,
-      lock ? now + CARD_LOCK_MS : row.lockedUntil,
-      row.id,
-    )
-    return refuse(lock ? CARD_TEXT.locked : CARD_TEXT.wrong)
+    if (attempts < CARD_MAX_FAILURES) return refuse(CARD_TEXT.wrong)
+    db.prepare('UPDATE gift_card SET failed_attempts = 0, locked_until = ? WHERE id = ?').run(now + CARD_LOCK_MS, row.id)
+    return refuse(CARD_TEXT.locked)
   }
-  if (row.failedAttempts > 0) db.prepare('UPDATE gift_card SET failed_attempts = 0 WHERE id = ?').run(row.id)
+  db.prepare('UPDATE gift_card SET failed_attempts = 0 WHERE id = ?').run(row.id)
+  db.prepare('DELETE FROM gift_card_failure WHERE rowid = ?').run(attempt)
   // Only someone who knows the password learns whether the card is still good.
   if (row.usedAt !== null) return refuse(CARD_TEXT.used)
   if (row.expiryDate <= now) return refuse(CARD_TEXT.expired)

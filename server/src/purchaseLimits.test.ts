@@ -3,10 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/index.ts'
 import { DEMO_GOODS_IDS as G } from './db/seed/catalogueGoods.ts'
 import { checkPurchase, hasBuyNum, saleStatusOf } from './purchaseLimits.ts'
+import { firstSkuOf } from './testingCatalogue.ts'
 
 let db: Db
-const skuOf = (goodsId: string) =>
-  (db.prepare('SELECT id FROM goods_sku WHERE goods_id = ? ORDER BY sort_order LIMIT 1').get(goodsId) as { id: string }).id
+const skuOf = (goodsId: string) => firstSkuOf(db, goodsId)
 const ask = (goodsId: string, itemNum: number, memberId: string | null = '100001', itemId = skuOf(goodsId)) =>
   checkPurchase(db, { memberId, goodsId, itemId, itemNum })
 

@@ -34,6 +34,8 @@ import j8 from './j-8.png'
 import j9 from './j-9.png'
 import j10 from './j-10.png'
 import j11 from './j-11.png'
+import cartEmptySvg from './cart-empty.svg'
+import recommendTitleSvg from './recommend-title.svg'
 import home from './home.svg'
 import homeActive from './home-active.svg'
 import mailList from './mailList.svg'
@@ -64,6 +66,7 @@ import noContentSvg from './no-content.svg'
 import orderLogisticsSvg from './order-logistics.svg'
 import orderCustomPng from './order-custom.png'
 import copySvg from './copy.svg'
+import videoPlaySvg from './video-play.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -152,8 +155,16 @@ export const addressDefault: string = addressDefaultSvg
 /** "no-address.svg": shown over an empty address book. */
 export const noAddress: string = noAddressSvg
 
-/** "no-content.svg": shown over an empty order list and an order not loaded yet. */
+/** "cart-empty.svg": shown while the cart holds no lines. */
+export const cartEmpty: string = cartEmptySvg
+
+/** "recommend-title.svg": the title picture above recommended goods. */
+export const recommendTitle: string = recommendTitleSvg
+/** "no-content.svg": shown where a record or a list holds nothing ("暂无内容"). */
 export const noContent: string = noContentSvg
+
+/** "video-play.svg": the play picture over an inline video on iOS. */
+export const videoPlay: string = videoPlaySvg
 
 /** "order-logistics.svg": the logistics row of the order detail. */
 export const orderLogistics: string = orderLogisticsSvg

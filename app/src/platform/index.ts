@@ -125,3 +125,4 @@ export {
   type VideoSkin,
   type ControlBarPart,
 } from './modules/video/index.ts'
+export { map, setSandboxPosition, type MapModule, type LocateOptions, type LocateResult, type GeocodeResult } from './modules/map/index.ts'

@@ -1,6 +1,10 @@
 import { registerPages, type PageLoader } from '@/platform'
 import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
+import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
+import type { GoodsSummary } from './shopCart/cartLines.ts'
+import type { MemberLocation } from './index/goodsArea.ts'
+import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -18,10 +22,34 @@ declare module '@/base/tools/navigation.ts' {
     'custom/customList': NoParams
     /** `isGoodDetailGo`: the cart runs inside the standalone cart window. */
     'shopCart/shopCart': { isGoodDetailGo?: boolean }
-    'shopCart/shopCartBottom': { isEdit: boolean; isCheckAll: boolean; totalPrice: string }
+    'shopCart/shopCartBottom': { isEdit?: boolean; isCheckAll?: boolean; totalPrice?: number }
+    'shopCart/shopCartMain': { isGoodDetailGo?: boolean }
+    'shopCart/findSimilarMain': { goods: GoodsSummary }
+    'shopCart/findSimilar': { goods: GoodsSummary }
+    /**
+     * Order entry. `number` makes it a gift-card order; `isOrderDetailIN`: bought from a goods
+     * detail, handed on to the cashier; `cartCheckoutId`: set by the cart's checkout, sent back in
+     * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
+     */
+    'global/orderMain': OrderEntryOpening & { isArticle?: boolean; isScan?: boolean }
+    'global/order': OrderEntryOpening
+    /** The cashier. */
+    'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
+    'login/login': { isExitFlag?: boolean }
+    'login/forgetPwdMain': { isExitFlag?: boolean }
+    /** `type` "001": the user agreement; anything else: the privacy policy. */
+    'login/remarkMain': { type: string }
+    /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
+    'accountSecurity/bindingPhoneMain': { isForgetPwdFlag?: boolean }
+    /** `chooseAddressFlag`: pick mode, a tap on an address answers the opener and closes the book. */
+    'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
+    'setting/receivingAddress': { chooseAddressFlag?: boolean }
+    /** `id`: the address to edit; without it the editor makes a new one. */
+    'setting/editReceivingAddressMain': { id?: string }
+    'setting/editReceivingAddress': { id?: string }
     /** `isOpenWinFlag`: opened as a window rather than as a frame over its opener. */
     'global/searchCustomMain': { val?: string; isGoodsListSearch?: boolean; isOpenWinFlag?: boolean }
     'index/goodsDetailMain': {
@@ -33,6 +61,16 @@ declare module '@/base/tools/navigation.ts' {
       isArticle?: boolean
       number?: string
       password?: string
+    }
+    'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    /** The gift-card popup, a frame over its opener's window. */
+    'personal/bindingCard': {
+      type?: string
+      objectType?: string
+      isGoodsExchange?: boolean
+      isScan?: boolean
+      primaryId?: string
+      skuId?: string
     }
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
@@ -48,6 +86,9 @@ declare module '@/base/tools/navigation.ts' {
   }
 }
 
+/** Order entry's lines as its openers hand them: the goods detail passes its goods record whole. */
+type OrderEntryOpening = Omit<OrderEntryParams, 'goodsList'> & { goodsList: (OrderEntryLine | GoodsDetail)[] }
+
 const loaders: Record<PagePath, PageLoader> = {
   'main/root': () => import('./main/root.vue'),
   'index/index': () => import('./index/index.vue'),
@@ -56,11 +97,27 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customList': () => import('./custom/customList.vue'),
   'shopCart/shopCart': () => import('./shopCart/shopCart.vue'),
   'shopCart/shopCartBottom': () => import('./shopCart/shopCartBottom.vue'),
+  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
+  'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
+  'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
+  'global/orderMain': () => import('./global/orderMain.vue'),
+  'global/order': () => import('./global/order.vue'),
+  'global/payMain': () => import('./global/payMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
+  'login/login': () => import('./login/login.vue'),
+  'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
+  'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
+  'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
+  'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
+  'setting/editReceivingAddressMain': () => import('./personal/setting/editReceivingAddressMain.vue'),
+  'setting/editReceivingAddress': () => import('./personal/setting/editReceivingAddress.vue'),
   'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
+  'index/goodsDetail': () => import('./index/goodsDetail.vue'),
+  'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),

@@ -36,3 +36,18 @@ describe('demo pictures', () => {
     expect((await app.inject({ url })).statusCode).toBe(404)
   })
 })
+
+describe('demo videos', () => {
+  it('are served for every video the catalogue names, in ranges for seeking', async () => {
+    const urls = (app.db.prepare("SELECT video_urls FROM goods WHERE video_urls <> ''").pluck().all() as string[]).flatMap(
+      (t) => Object.values(JSON.parse(t) as Record<string, string>),
+    )
+    expect(urls.length).toBeGreaterThanOrEqual(4)
+    for (const url of urls) {
+      const res = await app.inject({ url, headers: { range: 'bytes=0-99' } })
+      expect(res.statusCode).toBe(206)
+      expect(res.headers['content-type']).toBe('video/webm')
+      expect(res.rawPayload.length).toBe(100)
+    }
+  })
+})

@@ -5,6 +5,8 @@
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { DRAWING_VERSION, drawPicture, parsePictureFile, pictureFile, type PictureName } from './draw.ts'
 
@@ -39,5 +41,20 @@ export function registerDemoPictures(app: FastifyInstance, dataDir: string): voi
       .header('content-type', 'image/jpeg')
       .header('cache-control', PICTURE_CACHE_CONTROL)
       .send(store.read(name))
+  })
+}
+
+/** The goods videos, recorded by scripts/draw-videos.mjs and kept with the source. */
+const MEDIA_DIR = fileURLToPath(new URL('../../demo-media/', import.meta.url))
+
+export function registerDemoVideos(app: FastifyInstance): void {
+  app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/files/demo/video/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    // re-recorded videos keep their names, so they are cached for a week rather than for good
+    maxAge: '7d',
   })
 }

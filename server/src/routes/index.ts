@@ -6,14 +6,21 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
+import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
+import goodsCategory from './vemo/goodsCategory.ts'
+import goodsRecommend from './vemo/goodsRecommend.ts'
 import memberCart from './vemo/memberCart.ts'
+import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
+import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
 import myOrder from './vemo/myOrder.ts'
 import order from './vemo/order.ts'
+import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -28,8 +35,15 @@ export const apiRoutes: ApiRoute[] = [
   ...goods,
   ...area,
   ...memberLocation,
+  ...goodsRecommend,
+  ...goodsCategory,
+  ...banner,
+  ...special,
   ...memberFavorite,
   ...order,
   ...memberInvoice,
   ...myOrder,
+  ...memberCartAdd,
+  ...areaName,
+  ...logisticsTemplateLine,
 ]

@@ -80,7 +80,7 @@ describe('demo reset', () => {
     server.app.db.prepare("UPDATE users SET show_custom_flag = 1 WHERE id = '100004'").run()
     expect((await sandbox('/sandbox/demo/reset')).code).toBe(200)
     const cart = await post(server.app, '/app/v2.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0, isInvalid: false }, { token })
-    expect(cart.body.result).toHaveLength(2)
+    expect(cart.body.result).toHaveLength(6)
     expect((await post(server.app, '/app/v1.0/global/app-notice/unread', undefined, { token })).body.result).toHaveLength(4)
     expect((await get(server.app, '/app/v1.0/system/appUser/getMemberUI', { token })).body.result.showCustomFlag).toBe(false)
   })

@@ -12,6 +12,7 @@ import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
+import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
@@ -172,6 +173,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)
       placeMemberData(db)
+      placeCartLines(db)
       placeCentreNotices(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)

@@ -9,6 +9,8 @@ export interface AppSettings {
   WX_MINI_PROGRAM_ID: string
   WX_WEBPAGE_URL: string
   TENCENT_MAP_KEY: string
+  /** "province city", as the server's area names spell them */
+  DEFAULT_DELIVERY_AREA: string
 }
 
 declare const __APP_SETTINGS__: AppSettings

@@ -402,12 +402,13 @@ describe('getPrimaryId', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
-  it('never completes without an answer', async () => {
+  it('never completes without an answer, and tells the caller that asked to know', async () => {
     setOrigin(deadOrigin)
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     let completed = false
-    void getPrimaryId().then(() => (completed = true))
-    await vi.waitFor(() => expect(err).toHaveBeenCalled())
+    const failed = vi.fn()
+    void getPrimaryId(failed).then(() => (completed = true))
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1))
     await settle()
     expect(completed).toBe(false)
   })

@@ -290,17 +290,22 @@ export function $httpGet<T = any>(desc: RequestDescription<T>): Promise<void> {
 /**
  * A fresh id from the server's id generator: a raw GET without query, token, signature, login
  * guard or loading animation. Completes with the whole answer; without a readable answer it
- * never completes, so the caller's follow-up simply does not happen.
+ * never completes, so the caller's follow-up simply does not happen, and `failed` (when given)
+ * is told, so a caller that must have an id can ask again.
  */
-export function getPrimaryId(): Promise<ApiEnvelope<string>> {
+export function getPrimaryId(failed?: () => void): Promise<ApiEnvelope<string>> {
   return new Promise((resolve) => {
     transport(getUrl() + PRIMARY_ID_URL, { method: 'GET' }).then(
       ({ text }) => {
         const v = parseJson(text)
-        if (v && typeof v === 'object') resolve(v as ApiEnvelope<string>)
-        else console.error('getPrimaryId: the answer is not JSON')
+        if (v && typeof v === 'object') return resolve(v as ApiEnvelope<string>)
+        console.error('getPrimaryId: the answer is not JSON')
+        failed?.()
       },
-      (e: RequestFailure) => console.error(`getPrimaryId: ${e.message}`),
+      (e: RequestFailure) => {
+        console.error(`getPrimaryId: ${e.message}`)
+        failed?.()
+      },
     )
   })
 }

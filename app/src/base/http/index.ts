@@ -1,3 +1,3 @@
 export * from './client.ts'
-export { getUrl } from './url.ts'
+export { getUrl, pathSegment } from './url.ts'
 export { bodyTextOf, signedText, signature, safeDecode } from './sign.ts'

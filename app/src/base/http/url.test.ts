@@ -42,3 +42,22 @@ describe('getUrl', () => {
     expect(await getUrlWith({ APP_ENV: 'prod', PROD_URL: 'https://shop.example.com/' })).toBe('https://shop.example.com')
   })
 })
+
+describe('pathSegment', () => {
+  it.each([
+    ['300001', '300001'],
+    [300001, '300001'],
+    [' 300001 ', '300001'],
+    ['广东省', '%E5%B9%BF%E4%B8%9C%E7%9C%81'],
+    ['30/01?x=1#y', '30%2F01%3Fx%3D1%23y'],
+    ['a..b', 'a..b'],
+  ])('makes %j one segment %s', async (x, segment) => {
+    const { pathSegment } = await import('./url.ts')
+    expect(pathSegment(x)).toBe(segment)
+  })
+
+  it.each([[''], ['  '], ['.'], ['..'], [null], [undefined], [{}], [1.5], ['x'.repeat(65)]])('refuses %j', async (x) => {
+    const { pathSegment } = await import('./url.ts')
+    expect(pathSegment(x)).toBeUndefined()
+  })
+})

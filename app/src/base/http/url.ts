@@ -15,3 +15,14 @@ export function getUrl(): string {
   const base = configured.trim() || servingOrigin()
   return base.replace(/\/+$/, '')
 }
+
+/**
+ * Outside text (a scanned goods id, a geocoded area name) made into one path segment: trimmed,
+ * percent-encoded so it can neither add segments nor a query; a dot segment ("." or ".."),
+ * an empty or an overlong text gives undefined, and the caller sends nothing.
+ */
+export function pathSegment(x: unknown, maxLength = 64): string | undefined {
+  const text = typeof x === 'number' && Number.isSafeInteger(x) ? String(x) : typeof x === 'string' ? x.trim() : ''
+  if (text === '' || text.length > maxLength || /^\.+$/.test(text)) return undefined
+  return encodeURIComponent(text)
+}

@@ -3,7 +3,7 @@ import { fileExists, openWin, wechat, type WxProgramCard, type WxShareResult } f
 import { defaultShare, wxIcon } from '@/image'
 import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import * as feedback from './feedback.ts'
-import { SHARE_FAILED, shareWxProgram, thumbSavePath, wxShareFuncApi } from './share.ts'
+import { SHARE_FAILED, THUMB_SUFFIX, shareThumb, shareWxProgram, thumbSavePath, wxShareFuncApi } from './share.ts'
 
 let cards: WxProgramCard[]
 let answers: WxShareResult[]
@@ -125,5 +125,18 @@ describe('wxShareFuncApi', () => {
     expect(cards.map((c) => c.thumb)).toEqual(thumbs)
     expect(toast).not.toHaveBeenCalled()
     expect(overlay().textContent).toBe('')
+  })
+})
+
+describe('shareThumb', () => {
+  const prod = 'https://shop.example.com:59783'
+  it.each([
+    ['a picture elsewhere', 'https://cdn.example.com/a.jpg', prod, `https://cdn.example.com/a.jpg${THUMB_SUFFIX}`],
+    ['a picture on the production server', `${prod}/files/upload-dir/a.jpg`, prod, ''],
+    ['a relative address with the serving origin as the server', '/files/demo/a.jpg', '', ''],
+    ['no picture', '', prod, ''],
+    ['an absent picture', undefined, prod, ''],
+  ])('%s', (_n, picture, prodUrl, thumb) => {
+    expect(shareThumb(picture, prodUrl)).toBe(thumb)
   })
 })

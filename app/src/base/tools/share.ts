@@ -3,6 +3,7 @@ import { defaultShare, wxIcon } from '@/image'
 import { appSettings } from '@/base/consts/settings.ts'
 import { getUrl } from '@/base/http/url.ts'
 import { showToast } from './feedback.ts'
+import { parseImg } from './image.ts'
 
 /** Sharing an item of the app as a card of the operator's WeChat mini program. */
 
@@ -25,6 +26,22 @@ const MENU_STYLES = {
   columns: 5,
   item: { iconSize: 40, size: 11, color: '#666', marginT: 8 },
   cancel: { h: 44, bg: '#fff', color: '#000', size: 14 },
+}
+
+export const THUMB_SUFFIX = '?x-oss-process=image/resize,l_500,m_fixed'
+
+/**
+ * The card picture of a shared goods, article or special: its picture resized by the picture
+ * service, or empty (the packaged default) when the picture lies on the app's own server,
+ * which cannot resize. With no production address set the own server is the one serving the
+ * app, so a relative address lies on it too.
+ */
+export function shareThumb(picture: string | null | undefined, prodUrl: string = appSettings.PROD_URL): string {
+  const address = parseImg(picture)
+  if (!address) return ''
+  const prod = prodUrl.trim()
+  if (prod ? address.includes(prod) : address.startsWith('/')) return ''
+  return address + THUMB_SUFFIX
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
+import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
@@ -18,6 +19,7 @@ export const seeds: Seed[] = [
   configSeed,
   catalogueSeed,
   memberDataSeed,
+  cartLinesSeed,
   ordersSeed,
   giftCardsSeed,
   appVersionsSeed,

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { HOUR, insertDemoNotices, placedOnce } from './seed.ts'
+import { insertDemoCartLines, insertDemoNotices, placedOnce } from './seed.ts'
 
 
 /** Cart lines of the shopping demo member (100004): two valid ones and one of unpublished goods. */
@@ -77,18 +77,7 @@ export const MEMBER_DATA_MARK = 'member-data'
 
 /** Puts the demo carts and notices in place; `now` dates the notices. */
 export function placeMemberData(db: Database, now = Date.now()): void {
-  const sku = db.prepare(
-    `SELECT s.name, s.sell_price_fen AS priceFen, g.cover_picture AS cover
-     FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.id = ? AND g.id = ?`,
-  )
-  const cart = db.prepare(
-    `INSERT OR IGNORE INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price_fen, item_num, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  DEMO_CART.forEach((c, i) => {
-    const s = sku.get(c.itemId, c.goodsId) as { name: string; priceFen: number; cover: string } | undefined
-    if (s) cart.run(c.id, c.memberId, c.goodsId, c.itemId, s.name, s.cover, s.priceFen, c.itemNum, now - (i + 1) * HOUR)
-  })
+  insertDemoCartLines(db, DEMO_CART, now)
   insertDemoNotices(db, DEMO_NOTICES, now)
 }
 

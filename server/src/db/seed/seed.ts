@@ -49,3 +49,30 @@ export function insertDemoNotices(db: Database, list: readonly DemoNotice[], now
       n.redirectMenuId, n.menuPath, n.redirectKeyJson, n.isRead ? 1 : 0)
   }
 }
+
+export interface DemoCartLine {
+  id: string
+  memberId: string
+  goodsId: string
+  itemId: string
+  itemNum: number
+}
+
+/**
+ * Inserts demo cart lines that are missing, with the SKU's name, price and the goods' cover as
+ * the member saw them; the first line is `firstHoursAgo` old and each later one an hour older.
+ */
+export function insertDemoCartLines(db: Database, lines: readonly DemoCartLine[], now: number, firstHoursAgo = 1): void {
+  const sku = db.prepare(
+    `SELECT s.name, s.sell_price_fen AS priceFen, g.cover_picture AS cover
+     FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.id = ? AND g.id = ?`,
+  )
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price_fen, item_num, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  lines.forEach((c, i) => {
+    const s = sku.get(c.itemId, c.goodsId) as { name: string; priceFen: number; cover: string } | undefined
+    if (s) insert.run(c.id, c.memberId, c.goodsId, c.itemId, s.name, s.cover, s.priceFen, c.itemNum, now - (firstHoursAgo + i) * HOUR)
+  })
+}

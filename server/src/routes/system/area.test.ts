@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { expect, it } from 'vitest'
+import { useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
-
-const tree = (token: string) => post(app, '/app/v1.0/system/area/getAreaTreeByLevel', {}, { token })
+const server = useTestServer()
+const tree = (token: string) => server.post('/app/v1.0/system/area/getAreaTreeByLevel', {}, { token })
 
 it('answers the whole tree the picker takes: provinces, cities and districts by code', async () => {
-  const { body } = await tree(login(app))
+  const { body } = await tree(server.login())
   expect(body.code).toBe(200)
   expect(Object.keys(body.result)).toEqual(['province_list', 'city_list', 'county_list'])
   expect(body.result.province_list['440000']).toBe('广东省')

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_GOODS_IDS as G } from '../../db/seed/catalogueGoods.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { login, post, useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+const s = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app, '100001')
+beforeAll(() => {
+  token = login(s.app, '100001')
 })
-afterAll(() => app.close())
 
 const PATH = '/app/v1.0/vemo/memberFavorite/collectGoods'
-const collect = (body: unknown, t = token) => post(app, PATH, body, { token: t })
+const collect = (body: unknown, t = token) => post(s.app, PATH, body, { token: t })
 const rows = (memberId = '100001') =>
-  app.db
+  s.app.db
     .prepare('SELECT type, collection_id AS collectionId, name, image, price_fen AS priceFen FROM member_favorite WHERE member_id = ?')
     .all(memberId)
 
@@ -34,7 +30,7 @@ describe('POST /memberFavorite/collectGoods', () => {
   })
 
   it('keeps each member apart', async () => {
-    await collect({ type: '001', collectionId: G.video, isCollect: true }, login(app, '100004'))
+    await collect({ type: '001', collectionId: G.video, isCollect: true }, login(s.app, '100004'))
     expect(rows('100004')).toHaveLength(1)
     expect(rows()).toEqual([])
   })

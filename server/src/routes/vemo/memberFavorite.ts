@@ -46,4 +46,16 @@ export default [
       return null
     },
   }),
+  defineRoute({
+    method: 'POST',
+    module: 'vemo',
+    path: '/memberFavorite/collectGoodsList',
+    // the cart's "移入收藏": goods ids of the checked lines
+    body: v.object({ collectionIds: v.array(v.id(), { min: 1, max: 500 }) }),
+    handler({ db, body, me }) {
+      const memberId = me()
+      for (const goodsId of new Set(body.collectionIds)) collectGoods(db, memberId, goodsId, true)
+      return null
+    },
+  }),
 ]

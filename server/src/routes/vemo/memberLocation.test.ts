@@ -1,27 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { placeAddresses } from '../../db/seed/addresses.ts'
-import { get, login, post, testSettings } from '../../testing.ts'
+import { useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let mine: string
 let other: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  mine = login(app, '100004')
-  other = login(app, '100001')
+beforeAll(() => {
+  mine = server.login('100004')
+  other = server.login('100001')
 })
-afterAll(() => app.close())
 beforeEach(() => {
-  app.db.prepare('DELETE FROM member_location').run()
-  placeAddresses(app.db)
+  server.app.db.prepare('DELETE FROM member_location').run()
+  placeAddresses(server.app.db)
 })
 
-const api = (action: string, body: unknown, token = mine) => post(app, `/app/v1.0/vemo/memberLocation/${action}`, body, { token })
+const api = (action: string, body: unknown, token = mine) => server.post(`/app/v1.0/vemo/memberLocation/${action}`, body, { token })
+const read = (id: string, token = mine) => server.get(`/app/v1.0/vemo/memberLocation/${id}`, { token })
 const list = (token = mine) => api('list', {}, token).then((r) => r.body.result as Record<string, unknown>[])
-const newId = async () => (await app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json().result as string
-const rows = () => app.db.prepare('SELECT * FROM member_location ORDER BY id').all()
+const newId = async () => (await server.app.inject({ method: 'GET', url: '/frame/generateId/getPrimaryId' })).json().result as string
+const rows = () => server.app.db.prepare('SELECT * FROM member_location ORDER BY id').all()
 
 /** A new address as the editor posts it: server fields empty, codes and areaName from the picker. */
 const draft = (over: Record<string, unknown> = {}) => ({
@@ -73,7 +70,7 @@ describe('saving a new address', () => {
     const id = await newId()
     const { body } = await api('save', draft({ id, province: '假的', zipCode: '999999', areaName: '随便' }))
     expect(body).toMatchObject({ code: 200, message: '' })
-    const saved = (await get(app, `/app/v1.0/vemo/memberLocation/${id}`, { token: mine })).body.result
+    const saved = (await read(id)).body.result
     expect(saved).toMatchObject({ id, memberId: '100004', province: '广东省', city: '深圳市', district: '南山区',
       zipCode: '510000', areaName: '广东省深圳市南山区', isDefault: false })
   })
@@ -125,7 +122,7 @@ describe('saving a new address', () => {
 
 describe('reading, updating and deleting', () => {
   it('an update refills the names from the new codes and may move the default', async () => {
-    const before = (await get(app, '/app/v1.0/vemo/memberLocation/330002', { token: mine })).body.result
+    const before = (await read('330002')).body.result
     const { body } = await api('update', { ...before, cityCode: '330200', districtCode: '330203', isDefault: true,
       areaName: '浙江省宁波市海曙区' })
     expect(body.code).toBe(200)
@@ -141,7 +138,7 @@ describe('reading, updating and deleting', () => {
   })
 
   it.each([
-    ['reads', () => get(app, '/app/v1.0/vemo/memberLocation/330001', { token: other })],
+    ['reads', () => read('330001', other)],
     ['updates', () => api('update', draft({ id: '330001', memberId: '100001' }), other)],
     ['updates without naming the owner', () => api('update', { ...draft({ id: '330001' }), memberId: undefined }, other)],
     ['deletes', () => api('delete', { ids: ['330001'] }, other)],

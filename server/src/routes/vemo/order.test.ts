@@ -216,6 +216,15 @@ describe('gift-card orders', () => {
     expect(cardRow('GC20270003').locked).toBeGreaterThan(Date.now())
   })
 
+  it('counts guesses sent at once, so they cannot outrun the lock', async () => {
+    const member = login(app, '100004')
+    const answers = await Promise.all(Array.from({ length: 8 }, () => save(cardOrder('GC20270004', 'guess', [cup()]), member)))
+    const messages = answers.map((a) => a.body.message)
+    expect(messages.filter((m) => m === '卡号或卡密错误').length).toBeLessThan(CARD_MAX_FAILURES)
+    expect(messages.filter((m) => m.includes('已锁定')).length).toBeGreaterThanOrEqual(8 - CARD_MAX_FAILURES + 1)
+    expect(cardRow('GC20270004').locked).toBeGreaterThan(Date.now())
+  })
+
   it('stops a member who keeps trying numbers', async () => {
     const member = login(app, '100001')
     for (let i = 0; i < 10; i++) await save(cardOrder(`GX${i}`, 'x', [cup()]), member)

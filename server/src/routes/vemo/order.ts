@@ -99,17 +99,25 @@ function priceLines(db: Db, memberId: string, lines: readonly LineInput[], now: 
   return { priced, refusals: [...refusals].map(([goodId, errMsg]): LineRefusal => ({ goodId, errMsg })) }
 }
 
-async function validCard(db: Db, memberId: string, number: string | undefined, password: string | undefined, lines: readonly LineInput[]): Promise<GiftCard> {
-  if (!number) throw badInput('参数错误：cardNumber不能为空')
-  if (!password) throw badInput('参数错误：cardPassword不能为空')
-  const verdict = await checkGiftCard(db, memberId, number, password)
+interface CardAsk {
+  db: Db
+  memberId: string
+  number: string | undefined
+  password: string | undefined
+  now: number
+}
+
+async function validCard(ask: CardAsk, lines: readonly LineInput[]): Promise<GiftCard> {
+  if (!ask.number) throw badInput('参数错误：cardNumber不能为空')
+  if (!ask.password) throw badInput('参数错误：cardPassword不能为空')
+  const verdict = await checkGiftCard(ask.db, ask.memberId, ask.number, ask.password, ask.now)
   if (!verdict.ok) throw badInput(verdict.message)
-  const refusal = cardRefusal(db, verdict.card, lines)
+  const refusal = cardRefusal(ask.db, verdict.card, lines)
   if (refusal) throw badInput(refusal)
   return verdict.card
 }
 
-const sweep = (db: Db) => db.transaction(() => expireUnpaidOrders(db))()
+const sweep = (db: Db, now: number) => db.transaction(() => expireUnpaidOrders(db, now))()
 
 export default [
   defineRoute({
@@ -119,10 +127,10 @@ export default [
     versions: ['v2.0'],
     body: saveSchema,
     transaction: false,
-    async handler({ db, body, me }) {
+    async handler({ db, body, me, clock }) {
       const memberId = me()
-      const now = Date.now()
-      sweep(db)
+      const now = clock()
+      sweep(db, now)
       const lines = body.orderLineSaveParams
       if (lines.reduce((sum, l) => sum + l.itemNum, 0) !== body.totalNum) {
         throw badInput('参数错误：totalNum与商品件数之和不符')
@@ -133,14 +141,16 @@ export default [
         if (!body.orderInvoice) throw badInput('参数错误：orderInvoice不能为空')
         invoice = checkOrderInvoice(body.orderInvoice)
       }
+      const card = body.isCardBuyFlag
+        ? await validCard({ db, memberId, number: body.cardNumber, password: body.cardPassword, now }, lines)
+        : null
 
-      const { priced, refusals } = priceLines(db, memberId, lines, now)
-      if (refusals.length > 0) return refusals
-      const freight = computeFreight(db, lines, body)
-      if (!freight.ok) return freight.goodsIds.map((goodId): LineRefusal => ({ goodId, errMsg: NOT_DELIVERED }))
-
-      const card = body.isCardBuyFlag ? await validCard(db, memberId, body.cardNumber, body.cardPassword, lines) : null
-      return db.transaction(() => {
+      // From here on nothing awaits: the checks and the writes see one state of stock and limits.
+      return db.transaction((): string | LineRefusal[] => {
+        const { priced, refusals } = priceLines(db, memberId, lines, now)
+        if (refusals.length > 0) return refusals
+        const freight = computeFreight(db, lines, body)
+        if (!freight.ok) return freight.goodsIds.map((goodId): LineRefusal => ({ goodId, errMsg: NOT_DELIVERED }))
         const { id } = createGoodsOrder(
           db,
           {
@@ -184,9 +194,10 @@ export default [
       cardPassword: cardText(),
     }),
     transaction: false,
-    async handler({ db, body, me }) {
+    async handler({ db, body, me, clock }) {
       const memberId = me()
-      sweep(db)
+      const now = clock()
+      sweep(db, now)
       const order = findOwnOrder(db, memberId, body.id)
       if (!order) throw notFound(ORDER_MISSING)
       if (order.status !== '001') throw badInput(order.status === '008' ? '订单已取消，无法支付' : '订单已支付')
@@ -194,10 +205,10 @@ export default [
       const lines = db
         .prepare('SELECT goods_id AS goodsId, item_id AS itemId, item_num AS itemNum FROM member_order_line WHERE order_id = ?')
         .all(order.id) as LineInput[]
-      const card = await validCard(db, memberId, body.cardNumber, body.cardPassword, lines)
+      const card = await validCard({ db, memberId, number: body.cardNumber, password: body.cardPassword, now }, lines)
       db.transaction(() => {
-        useGiftCard(db, card.id, order.id)
-        moveOrder(db, { orderId: order.id, memberId, to: '002', payType: '004', paymentAmountFen: 0 })
+        useGiftCard(db, card.id, order.id, now)
+        moveOrder(db, { orderId: order.id, memberId, to: '002', payType: '004', paymentAmountFen: 0, now })
       })()
       return null
     },

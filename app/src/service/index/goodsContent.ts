@@ -1,0 +1,20 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * The operator's description markup, reduced to what a description may hold: text, formatting,
+ * tables and pictures. Scripts, frames, forms, inline handlers and `javascript:` addresses go;
+ * pictures stay, so they still open the viewer.
+ */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'svg', 'math']
+const ADDRESS = /^(?:https?:|\/|\.{0,2}\/|data:image\/(?:png|jpe?g|gif|webp);)/i
+
+export function sanitizeContent(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return ''
+  return DOMPurify.sanitize(markup, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
+    ALLOWED_URI_REGEXP: ADDRESS,
+    ALLOW_DATA_ATTR: false,
+  })
+}

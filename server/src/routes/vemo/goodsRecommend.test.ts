@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.ts'
+import { login, post, testSettings } from '../../testing.ts'
+
+let app: ReturnType<typeof buildServer>
+let token: string
+beforeAll(async () => {
+  app = buildServer({ dbFile: ':memory:', settings: testSettings })
+  await app.ready()
+  token = login(app, '100004')
+})
+afterAll(() => app.close())
+
+const page = async (version: string, body: object) =>
+  (await post(app, `/app/${version}/vemo/goods/findRecommendList`, body, { token })).body.result as { id: string }[]
+const categoryOf = (goodsId: string) => app.db.prepare('SELECT category_id FROM goods WHERE id = ?').pluck().get(goodsId)
+const topOf = (goodsId: string) =>
+  app.db
+    .prepare('SELECT COALESCE(c.parent_id, c.id) FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.id = ?')
+    .pluck()
+    .get(goodsId)
+
+describe('POST /goods/findRecommendList for the cart and find-similar', () => {
+  it('takes the cart’s SKU ids as their goods: those goods are left out and goods of their categories come first', async () => {
+    // 310001 and 310002 are both SKUs of 300001
+    const rows = await page('v2.0', { pageIndex: 0, ids: ['310001', '310002', 'unknown'] })
+    expect(rows).toHaveLength(10)
+    expect(rows.map((g) => g.id)).not.toContain('300001')
+    expect(categoryOf(rows[0].id)).toBe(categoryOf('300001'))
+  })
+
+  it('find-similar pages the other goods of the asked-about goods’ top category once each, in even pages, then []', async () => {
+    const pages: { id: string }[][] = []
+    for (let i = 0; i < 10; i++) {
+      const rows = await page('v1.0', { pageIndex: i, ids: ['300017'] })
+      pages.push(rows)
+      if (rows.length === 0) break
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 8, 0])
+    const ids = pages.flat().map((g) => g.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).not.toContain('300017')
+    for (const id of ids) expect(topOf(id)).toBe(topOf('300017'))
+  })
+})

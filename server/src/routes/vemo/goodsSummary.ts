@@ -1,0 +1,13 @@
+/** The goods-list row every list of goods answers with: id, name, cover picture and sell price in yuan. */
+export interface GoodsSummary {
+  id: string
+  name: string
+  coverPicture: string
+  sellPrice: number
+}
+
+/** Select list of a `GoodsSummary` over `goods g`; lists that need more columns append theirs. */
+export const SUMMARY_COLUMNS = 'g.id, g.name, g.cover_picture AS coverPicture, g.sell_price_fen / 100.0 AS sellPrice'
+
+/** Goods a customer may be shown in a list. */
+export const LISTED = 'g.is_published = 1'
