@@ -30,7 +30,9 @@ describe('POST /memberCart/addCart and GET /memberCart/findPersonCartCount', () 
   })
 
   it('counts every entry of the member, also those no longer buyable', async () => {
-    expect((await count(login(s.app, '100004'))).result).toBe(3)
+    const seeded = (s.app.db.prepare("SELECT COUNT(*) AS n FROM member_cart WHERE member_id = '100004'").get() as { n: number }).n
+    expect(seeded).toBeGreaterThan(2)
+    expect((await count(login(s.app, '100004'))).result).toBe(seeded)
   })
 
   it.each([
