@@ -21,6 +21,8 @@ import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { registerOrderSandbox } from './sandbox/orders.ts'
+import { registerPaySandbox } from './sandbox/pay.ts'
+import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
@@ -141,6 +143,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
+  registerPayNotify(app, deps)
   registerDemoPictures(app, dataDir)
   registerDemoVideos(app)
   if (config.sandbox) {
@@ -154,6 +157,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
     registerOrderSandbox(app, deps)
+    registerPaySandbox(app, deps)
     registerMapSandbox(app)
   }
 

@@ -25,6 +25,12 @@ export interface ServerConfig {
   /** how far a request's timestamp may be from the server's clock, either way */
   requestWindowMs: number
   loginLimits: LoginLimits
+  /** signs the trades handed to the phone; the payment providers check it */
+  payMerchantSecret: string
+  /** checks what the payment providers notify */
+  payNotifySecret: string
+  /** a balance payment's password check stays good this long */
+  payProofMs: number
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
 }
@@ -50,6 +56,7 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     return s[name] && Number.isFinite(n) ? n : fallback
   }
   if (!s.SIGN_KEY || !s.SIGN_SECRET) throw new Error('SIGN_KEY and SIGN_SECRET must be set')
+  if (!s.PAY_MERCHANT_SECRET || !s.PAY_NOTIFY_SECRET) throw new Error('PAY_MERCHANT_SECRET and PAY_NOTIFY_SECRET must be set')
   const dataDir = s.DATA_DIR || '.data'
   return {
     port: num('PORT', 8094),
@@ -68,6 +75,9 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
       windowMs: num('LOGIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
       lockMs: num('LOGIN_LOCK_MINUTES', 15) * 60_000,
     },
+    payMerchantSecret: s.PAY_MERCHANT_SECRET,
+    payNotifySecret: s.PAY_NOTIFY_SECRET,
+    payProofMs: num('PAY_PASSWORD_PROOF_MINUTES', 5) * 60_000,
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
   }
 }

@@ -15,7 +15,9 @@
  * - `ORDER_STATUS`, `canMove(from, to)`: the codes and the move table.
  * - `moveOrder(db, { orderId, memberId?, to, now?, ... })`: one move, refused with a clear message
  *   when the order is missing, is another member's (answered as missing) or is not in a status
- *   the move starts from; a cancel gives the held pieces back to stock. Answers the order head.
+ *   the move starts from; a cancel gives the held pieces back to stock, stops the payments
+ *   under way and, for a paid order, refunds every part that was paid (payments.ts). Answers the
+ *   order head.
  * - `createGoodsOrder(db, draft, now?)`: writes an unpaid goods order (head, lines, invoice) from
  *   priced lines, takes the pieces from stock and answers its id and order number. Pricing and
  *   the purchase checks happen before, in the route.
@@ -23,13 +25,13 @@
  *   time (app config "018", minutes) and answers their ids; order routes run it before they read.
  * - `orderCancelMinutes(db)`: that time.
  * - `findOwnOrder(db, memberId, orderId)`: the head of one of the member's orders, or undefined.
- * - `cancelUnpaidOrder(db, memberId, orderId, now?)`: the member's own cancel of an unpaid order;
- *   a paid one is refused here, as it needs its money back (`paidCancelRefusal` says whether it may).
+ * - `paidCancelRefusal(head)`: why the member may not cancel this paid order, or null.
  */
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
 import { ApiError, CODE, badInput, notFound } from './envelope.ts'
 import { insertOrderInvoice, type InvoiceFields } from './invoices.ts'
+import { refundOrderPayments, releaseOrderPayments } from './payments.ts'
 
 export const ORDER_STATUS = {
   unpaid: '001',
@@ -154,6 +156,11 @@ export function moveOrder(db: Db, req: MoveRequest): OrderHead {
   const { changes } = db.prepare(`UPDATE member_order SET ${set.join(', ')} WHERE id = @id AND status = @from`).run(values)
   if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, '订单状态已变更，请刷新后重试')
   if (req.to === '008' && head.stockHeld) giveBackStock(db, head.id)
+  // a cancelled order stops every payment under way; a paid one gets its money back
+  if (req.to === '008') {
+    if (head.status === '002') refundOrderPayments(db, head, now)
+    else releaseOrderPayments(db, head.id, now)
+  }
   return db.prepare(`${HEAD_SQL} WHERE id = ?`).get(head.id) as OrderHead
 }
 
@@ -172,14 +179,6 @@ function giveBackStock(db: Db, orderId: string): void {
      WHERE id IN (SELECT item_id FROM member_order_line WHERE order_id = @orderId)`,
   ).run({ orderId })
   db.prepare('UPDATE member_order SET stock_held = 0 WHERE id = ?').run(orderId)
-}
-
-export function cancelUnpaidOrder(db: Db, memberId: string, orderId: string, now = Date.now()): OrderHead {
-  const head = findOwnOrder(db, memberId, orderId)
-  if (!head) throw notFound(ORDER_MISSING)
-  // the state machine would take a paid order to cancelled too, without giving its money back
-  if (head.status === ORDER_STATUS.paid) throw new ApiError(CODE.BAD_INPUT, '订单已支付，请刷新后重试')
-  return moveOrder(db, { orderId, memberId, to: ORDER_STATUS.cancelled, cancelReason: 'member', now })
 }
 
 /**

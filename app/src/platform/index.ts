@@ -125,4 +125,6 @@ export {
   type VideoSkin,
   type ControlBarPart,
 } from './modules/video/index.ts'
+export { alipay, type AlipayModule, type AlipayPayRequest, type AlipayResult } from './modules/alipay/index.ts'
+export { wxPay, type WxPayModule, type WxPayRequest, type WxPayResult } from './modules/wxPay/index.ts'
 export { map, setSandboxPosition, type MapModule, type LocateOptions, type LocateResult, type GeocodeResult } from './modules/map/index.ts'

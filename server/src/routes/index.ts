@@ -6,10 +6,12 @@ import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
 import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
+import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
 import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
+import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
 import goodsRecommend from './vemo/goodsRecommend.ts'
 import memberCart from './vemo/memberCart.ts'
@@ -19,6 +21,8 @@ import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
 import myOrder from './vemo/myOrder.ts'
+import orderPayment from './vemo/orderPayment.ts'
+import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 import special from './vemo/special.ts'
 
@@ -43,6 +47,10 @@ export const apiRoutes: ApiRoute[] = [
   ...order,
   ...memberInvoice,
   ...myOrder,
+  ...checkPassword,
+  ...member,
+  ...orderPayment,
+  ...pay,
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,

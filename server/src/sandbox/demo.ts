@@ -11,6 +11,7 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
+import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
@@ -169,6 +170,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM member_invoice WHERE member_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM member_order WHERE member_id IN (${ids}) OR id IN (${inList(orderIds.length)})`).run(...demoUserIds, ...orderIds)
       placeDemoOrders(db)
+      resetDemoPayments(db)
       placeGiftCards(db)
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)
       appVersionsSeed.run(db)

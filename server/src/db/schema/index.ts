@@ -6,6 +6,7 @@ import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
+import { paymentMigrations } from './payment.ts'
 import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
@@ -17,5 +18,6 @@ export const migrations: Migration[] = [
   ...catalogueMigrations,
   ...orderMigrations,
   ...orderTrackingMigrations,
+  ...paymentMigrations,
   ...favoriteMigrations,
 ]

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
 import { appVersionsSeed } from './appVersions.ts'
+import { balancesSeed } from './balances.ts'
 import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
@@ -25,6 +26,7 @@ export const seeds: Seed[] = [
   appVersionsSeed,
   centreNoticesSeed,
   addressesSeed,
+  balancesSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

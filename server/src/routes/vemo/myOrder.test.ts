@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { chargeFen } from '../../payments.ts'
 import { useTestServer } from '../../testing.ts'
 
 const server = useTestServer()
@@ -120,25 +121,45 @@ describe('POST /order/getOrderCustomById/{id}', () => {
 
 describe('cancelling', () => {
   beforeEach(reset)
+  const chargeOf = (memberId: string) => chargeFen(server.app.db, memberId)
+  const refunds = (orderId: string) =>
+    server.app.db.prepare('SELECT payment_method AS method, amount_fen AS fen FROM payment_refund WHERE order_id = ?').all(orderId)
 
-  it('cancels the member’s unpaid order and gives held pieces back to stock', async () => {
+  it('an unpaid order from the list gives its held pieces back to stock', async () => {
     server.app.db.prepare("UPDATE member_order SET stock_held = 1 WHERE id = '400002'").run()
     const before = stockOf('310003')
     expect((await call('/cancelOrder/400002', undefined)).code).toBe(200)
-    expect(statusOf('400002')).toBe('008')
-    expect(stockOf('310003')).toBe(before + 2)
+    expect([statusOf('400002'), stockOf('310003')]).toEqual(['008', before + 2])
     expect((await detail('400002')).result.statusName).toBe('已取消')
   })
 
+  it('a paid order goes back to the balance it was paid from', async () => {
+    const before = chargeOf('100004')
+    const paid = (await detail('400009')).result.paymentAmount
+    expect(await call('/cancelHasPayOrder/400009', undefined)).toMatchObject({ code: 200 })
+    expect(statusOf('400009')).toBe('008')
+    expect(chargeOf('100004')).toBe(before + Math.round(paid * 100))
+    expect(refunds('400009')).toEqual([{ method: '003', fen: Math.round(paid * 100) }])
+  })
+
+  it('a paid order paid online is refunded through its provider, the balance untouched', async () => {
+    const before = chargeOf('100004')
+    expect((await call('/cancelHasPayOrder/400015', undefined)).code).toBe(200)
+    expect(refunds('400015')).toEqual([{ method: '002', fen: 9500 }])
+    expect(chargeOf('100004')).toBe(before)
+  })
+
   it.each([
-    ['a paid order', '400009', '100004', 400, '订单已支付，请刷新后重试'],
-    ['a cancelled order', '400011', '100004', 400, '订单已取消，无法取消'],
+    ['an order paid wholly by gift card', '400012', '100004', 400, '礼品卡支付的订单不能取消'],
+    ['a paid customisation booking', '400017', '100002', 400, '定制订单支付后不能取消'],
+    ['an unpaid order', '400002', '100004', 400, '订单尚未支付，请刷新后重试'],
     ['a shipped order', '400001', '100004', 400, '订单已发货，无法取消'],
-    ['another member’s unpaid order', '400007', '100004', 404, '订单不存在'],
-  ])('refuses to cancel %s and changes nothing', async (_n, id, member, code, message) => {
-    const before = statusOf(id)
-    expect(await call(`/cancelOrder/${id}`, undefined, member)).toMatchObject({ code, message })
-    expect(statusOf(id)).toBe(before)
+    ['another member’s paid order', '400004', '100004', 404, '订单不存在'],
+  ])('refuses the paid cancel of %s and changes nothing', async (_n, id, member, code, message) => {
+    const before = [statusOf(id), chargeOf(member)]
+    expect(await call(`/cancelHasPayOrder/${id}`, undefined, member)).toMatchObject({ code, message })
+    expect([statusOf(id), chargeOf(member)]).toEqual(before)
+    expect(refunds(id)).toEqual([])
   })
 
   it('an unpaid order past the cancel time is already cancelled when the list is read', async () => {

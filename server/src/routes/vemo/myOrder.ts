@@ -1,6 +1,6 @@
 /**
  * The member's own orders: the list by status, one order with its lines, invoice and tracking,
- * cancelling, and the goods of an order to buy again. Every order id is looked up among the
+ * cancelling a paid order, and the goods of an order to buy again. Every order id is looked up among the
  * token's member's orders only, so another member's order answers as missing. Overdue unpaid
  * orders are cancelled before anything is read, so no screen offers to pay one.
  */
@@ -16,8 +16,8 @@ import {
   type BuyAgainGoods,
   type OrderHeadRow,
   type OrderListRow,
-} from '../../orderRecords.ts'
-import { ORDER_MISSING, cancelUnpaidOrder, expireUnpaidOrders, findOwnOrder } from '../../orders.ts'
+} from '../../orderRecord.ts'
+import { ORDER_MISSING, ORDER_STATUS, expireUnpaidOrders, findOwnOrder, moveOrder, paidCancelRefusal } from '../../orders.ts'
 import { pageRows, pagerFields } from '../../paging.ts'
 import { v } from '../../validate.ts'
 
@@ -120,13 +120,18 @@ export default [
   defineRoute({
     method: 'POST',
     module: 'vemo',
-    path: '/order/cancelOrder/:id',
+    path: '/order/cancelHasPayOrder/:id',
     versions: ['v2.0'],
     params: orderParams,
     handler({ db, params, me, clock }) {
       const memberId = me()
-      expireUnpaidOrders(db, clock())
-      cancelUnpaidOrder(db, memberId, params.id, clock())
+      const now = clock()
+      const order = findOwnOrder(db, memberId, params.id)
+      if (!order) throw notFound(ORDER_MISSING)
+      const refusal = paidCancelRefusal(order)
+      if (refusal) throw badInput(refusal)
+      // the cancel gives back every paid part (balance, Alipay, WeChat Pay) in this same transaction
+      moveOrder(db, { orderId: order.id, memberId, to: ORDER_STATUS.cancelled, cancelReason: 'member', now })
       return null
     },
   }),

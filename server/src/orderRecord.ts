@@ -5,6 +5,8 @@
  */
 import type { Db } from './db/index.ts'
 import { INVOICE_COLUMNS } from './invoices.ts'
+import type { OrderHead } from './orders.ts'
+import { yuanOf } from './payments.ts'
 import type { LogisticsCustom, OrderCustom, OrderDetail, OrderInvoiceCustom, OrderLineCustom } from '../../common/order.ts'
 
 export type {
@@ -17,7 +19,7 @@ export type {
   OrderListRow,
 } from '../../common/order.ts'
 
-const yuan = (fen: number) => fen / 100
+const yuan = yuanOf
 
 /** The head columns of `OrderCustom`, money still in fen; the current tracking state is the newest step's. */
 export const ORDER_HEAD_SQL = `SELECT o.id, o.order_no AS orderNo, o.order_type AS type, o.status,
@@ -117,6 +119,11 @@ function invoiceOf(db: Db, orderId: string): OrderInvoiceCustom | null {
     )
     .get(orderId) as OrderInvoiceCustom | undefined
   return row ?? null
+}
+
+/** The record of an order head the caller has already found to be the member's (the cashier's reads). */
+export function orderCustom(db: Db, head: OrderHead, now: number): OrderDetail {
+  return orderDetailOf(db, head.memberId, head.id, now)!
 }
 
 /** One of the member's orders with everything the detail and logistics screens show, or undefined. */
