@@ -39,6 +39,12 @@ export async function signedPost(request: APIRequestContext, path: string, data:
   return res.json()
 }
 
+/** A signed GET of the app's kind, without a body. */
+export async function signedGet(request: APIRequestContext, path: string, token = '') {
+  const address = clientAddress(path, { token, key: settings.SIGN_KEY, secret: settings.SIGN_SECRET, bodyText: '' })
+  return (await request.get(address)).json()
+}
+
 /** Logs a demo account in through the server and stores the session as the app's login does. */
 export async function loginAs(context: BrowserContext, request: APIRequestContext, account: string, password = 'demo1234') {
   const ret = await signedPost(request, '/open/v1.0/system/appLogin/appLogin', { username: account, password })

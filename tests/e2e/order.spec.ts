@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { loginAs, signedPost } from './helpers.ts'
+import { loginAs, signedGet, signedPost } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
 const orderWin = (page: Page) => page.locator('.win[data-win="orderMain"]')
@@ -24,10 +24,11 @@ async function openCart(page: Page) {
   await expect(cartLines(page).first()).toBeVisible()
 }
 
-/** Checks the first `n` cart lines that have a check box and goes to checkout. */
-async function checkout(page: Page, n: number) {
+/** Checks the first `n` cart lines, or the lines of these goods, and goes to checkout. */
+async function checkout(page: Page, lines: number | string[]) {
   const boxes = page.locator('[data-frame="shopCart"] [data-test="cart-line-check"]')
-  for (let i = 0; i < n; i++) await boxes.nth(i).tap()
+  if (typeof lines === 'number') for (let i = 0; i < lines; i++) await boxes.nth(i).tap()
+  else for (const name of lines) await cartLines(page).filter({ hasText: name }).locator('[data-test="cart-line-check"]').tap()
   await page.locator('[data-test="cart-checkout"]').tap()
   await expect(orderWin(page)).toBeVisible()
   await slidIn(page, 'orderMain')
@@ -97,5 +98,105 @@ test.describe('order entry', () => {
     await expect(page.locator('.win[data-win="payMain"]')).toBeVisible()
     await step('cashier')
     await expect.poll(async () => (await cartOf(request, token, userId)).sort()).toEqual([...before].sort())
+  })
+
+  test('the freight follows the address, and a line the server refuses is corrected and sent again', async ({ page, context, request, step }) => {
+    const { token, userId } = await loginAs(context, request, '13800000004')
+    // beside the cart's bulky rice (its freight differs by province), a spirit limited to 5 per member
+    expect((await signedPost(request, '/app/v2.0/vemo/memberCart/addCart', { itemNum: 1, itemId: '310009' }, token)).code).toBe(200)
+    await openCart(page)
+    await checkout(page, ['酱香纪念酒', '五常稻花香大米'])
+    await expect(orderLines(page)).toHaveCount(2)
+    await expect(orderWin(page).locator('[data-test="order-fee"]')).toHaveText('含运费:￥10.00')
+    await step('shanghai-freight')
+
+    await orderFrame(page).locator('[data-test="order-address"]').tap()
+    const book = page.locator('.win[data-win="receivingAddressMain"]')
+    await expect(book.locator('[data-test="address-row"]')).toHaveCount(2)
+    await slidIn(page, 'receivingAddressMain')
+    await step('address-book')
+    await book.locator('[data-test="address-row"]').filter({ hasText: '赵大海' }).tap()
+    await expect(book).toHaveCount(0)
+    await expect(orderFrame(page).locator('[data-test="order-address"]')).toContainText('赵大海')
+    await expect(orderWin(page).locator('[data-test="order-fee"]')).toHaveText('含运费:￥15.00')
+    await step('zhejiang-freight')
+
+    const spirit = orderLines(page).filter({ hasText: '酱香纪念酒' })
+    for (let i = 0; i < 4; i++) await spirit.locator('.van-stepper__plus').tap()
+    await expect(spirit.locator('input')).toHaveValue('5')
+    // meanwhile the member buys one bottle elsewhere, so five are now one too many
+    const elsewhere = await signedPost(request, '/app/v2.0/vemo/order/save', {
+      type: '001', totalNum: 1, totalAmount: '499.00', logisticsFee: '0.00', remark: '', consignee: '赵小丽', mobile: '13800000004',
+      provinceCode: '310000', cityCode: '310100', districtCode: '310115', address: '张江路 88 弄 6 号 1201 室',
+      orderLineSaveParams: [{ goodsId: '300006', itemId: '310009', itemNum: 1 }], isCardBuyFlag: false, isInvoice: false,
+    }, token)
+    expect(elsewhere.code).toBe(200)
+    await submit(page).tap()
+    await expect(spirit.locator('[data-test="order-line-error"]')).toHaveText('提示：您已购买1件，最多还可购买4件')
+    await expect(orderWin(page)).toBeVisible()
+    await step('refused-line')
+
+    await spirit.locator('.van-stepper__minus').tap()
+    await expect(spirit.locator('input')).toHaveValue('4')
+    await submit(page).tap()
+    await expect(page.locator('.win[data-win="payMain"]')).toBeVisible()
+    await step('cashier')
+    await expect.poll(async () => (await cartOf(request, token, userId)).filter((id) => id === '310009' || id === '310006')).toEqual([])
+  })
+
+  test('an invoice for a person and then for a company, each field checked on "确定"', async ({ page, context, request, step }) => {
+    const { token } = await loginAs(context, request, '13800000004')
+    await openCart(page)
+    await checkout(page, 1)
+    const popup = orderFrame(page).locator('[data-test="invoice-popup"]')
+    const confirm = popup.locator('[data-test="invoice-confirm"]')
+    const summary = orderFrame(page).locator('[data-test="order-invoice-summary"]')
+    const refused = async (text: string, name: string) => {
+      await confirm.tap()
+      await expect(toast(page)).toHaveText(text)
+      await step(name)
+      await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+    }
+
+    await orderFrame(page).locator('[data-test="order-invoice"]').tap()
+    await expect(popup).toBeVisible()
+    await expect(orderWin(page).locator('.order-overlay')).toBeVisible()
+    await expect(submit(page)).toBeHidden()
+    await popup.locator('[data-test="invoice-content-001"]').tap()
+    await expect(popup.locator('[data-test="invoice-contactPhone"]')).toHaveValue('13800000004')
+    await step('person-invoice')
+    await refused('请输入个人名称', 'no-name')
+    await popup.locator('[data-test="invoice-name"]').fill('赵小丽')
+    await refused('请输入邮箱', 'no-email')
+    await popup.locator('[data-test="invoice-contactEmail"]').fill('Zhao@Example.com')
+    await refused('请输入正确的邮箱', 'bad-email')
+    await popup.locator('[data-test="invoice-contactEmail"]').fill('zhao@example.com')
+    await confirm.tap()
+    await expect(popup).toBeHidden()
+    await expect(summary).toHaveText('个人(商品明细)')
+    await expect(submit(page)).toBeVisible()
+    await step('person-confirmed')
+
+    await orderFrame(page).locator('[data-test="order-invoice"]').tap()
+    await popup.locator('[data-test="invoice-title-002"]').tap()
+    await refused('请填写单位名称', 'no-company')
+    await popup.locator('[data-test="invoice-companyName"]').fill('上海某某科技有限公司')
+    await refused('请填写税号', 'no-tax-id')
+    await popup.locator('[data-test="invoice-taxpayerId"]').fill('123')
+    await refused('请填写正确格式的税号', 'bad-tax-id')
+    await popup.locator('[data-test="invoice-taxpayerId"]').fill('91310115MA1K3ABC1X')
+    await popup.locator('[data-test="invoice-contactPhone"]').fill('0571-1234567')
+    await refused('请输入正确的手机号或电话号码', 'bad-phone')
+    await popup.locator('[data-test="invoice-contactPhone"]').fill('0571-12345678')
+    await confirm.tap()
+    await expect(summary).toHaveText('单位(商品明细)')
+    await step('company-confirmed')
+
+    await submit(page).tap()
+    await expect(page.locator('.win[data-win="payMain"]')).toBeVisible()
+    await step('cashier')
+    // the server keeps the company's data for the next order
+    const remembered = await signedGet(request, '/app/v1.0/vemo/memberInvoice/getMemberInvoice', token)
+    expect(remembered.result).toMatchObject({ titleType: '002', companyName: '上海某某科技有限公司', taxpayerId: '91310115MA1K3ABC1X', contactPhone: '0571-12345678' })
   })
 })

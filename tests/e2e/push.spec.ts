@@ -71,6 +71,8 @@ test('a goods QR code from a picture opens the goods for exchange', async ({ pag
   const png = await QRCode.toBuffer(JSON.stringify({ type: 'goods', id: '300001' }), { width: 320, margin: 4 })
   await page.locator('.scanner-file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
   const detail = page.locator('.win[data-win="goodsDetailMain"]')
-  await expect(detail.locator('[data-test="goods-param"]')).toHaveText('primaryId 300001 · isScan true')
+  // reached by a scan, the goods detail offers only the exchange
+  await expect(detail.locator('[data-test="bar-exchange"]')).toHaveText('我要兑换')
+  await expect(detail.locator('[data-test="bar-buy-now"]')).toHaveCount(0)
   await step('goods-detail')
 })

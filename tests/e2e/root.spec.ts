@@ -3,6 +3,8 @@ import { test, expect } from './fixtures.ts'
 import { countRequests, loginAs, presetPermissions } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
+/** The buyable lines of the shopping demo member's seeded cart, which the cart badge counts. */
+const DEMO_CART_BADGE = '6'
 const rootWin = (page: Page) => page.locator('.win[data-win="root"]')
 const groupFrame = (page: Page, name: string) => page.locator(`.frame-group [data-frame="${name}"]`)
 const loginWin = (page: Page) => page.locator('.win[data-win="loginMain"]')
@@ -48,7 +50,7 @@ test('a logged-in start: badges show and the version is checked twice', async ({
   await loginAs(context, request, '13800000004')
   const versions = countRequests(page, '/appLogin/recentVersion')
   await page.goto('/?os=android')
-  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText('2')
+  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await expect(page.locator('[data-test="home-message"] img')).toHaveAttribute('data-unread', '1')
   await tab(page, 2).tap()
   await expect(groupFrame(page, 'custom').getByText('shop/shopList')).toBeVisible()
@@ -85,12 +87,11 @@ test('switching tabs: the cart frames end 50 points higher, and leaving for any 
 
   await page.locator('[data-test="cart-edit"]').tap()
   await expect(page.locator('[data-test="root-header"]')).toContainText('完成')
-  await expect(groupFrame(page, 'shopCart').locator('[data-test="cart-mode"]')).toHaveText('编辑中')
+  await expect(rootWin(page).locator('[data-frame="shopCartBottom"] [data-test="cart-delete"]')).toBeVisible()
 
   await tab(page, 1).tap()
   await expect(rootWin(page).locator('[data-frame="shopCartBottom"]')).toHaveCount(0)
   await expect.poll(() => groupBottom(page)).toBe(homeBottom)
-  await expect(groupFrame(page, 'shopCart').locator('[data-test="cart-heard"]')).toContainText('clearMemberCartId')
   await step('left-cart')
 
   // "我的" loads when first shown; from then on each choice of its tab reloads its order counts.
@@ -131,7 +132,7 @@ test('the settings logout asks first, clears the push id, then logs out', async 
 test('a session the server expires logs out: login window, no tab bar, no badges', async ({ page, context, request, step }) => {
   const { userId } = await loginAs(context, request, '13800000004')
   await page.goto('/?os=android')
-  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText('2')
+  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await request.post('/sandbox/session/expire', { data: { userId } })
   await tab(page, 3).tap()
   await expect(loginWin(page)).toBeVisible()
@@ -151,7 +152,7 @@ test('a session the server expires logs out: login window, no tab bar, no badges
 test('network lost shows the time-out toast; network back rebuilds the tab frames', async ({ page, context, request, step }) => {
   await loginAs(context, request, '13800000004')
   await page.goto('/?os=android')
-  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText('2')
+  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await context.setOffline(true)
   await expect(page.locator('.toast')).toHaveText('请求超时，请重试')
   await step('offline')
