@@ -34,6 +34,11 @@ declare module '@/base/tools/navigation.ts' {
     'global/order': OrderEntryOpening
     /** The cashier. */
     'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
+    /** The cashier's content: all of the window's parameters but `isMyOrderIN`. */
+    'global/pay': { orderId: string; isOrderDetailIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
+    'global/passwordPopup': NoParams
+    /** `isPayMenuGo`: opened from the cashier, to which a recharge returns; `name`: the member's nick name. */
+    'memberCharge/rechargeMain': { name?: string; isPayMenuGo?: boolean }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
@@ -109,6 +114,9 @@ const loaders: Record<PagePath, PageLoader> = {
   'global/orderMain': () => import('./global/orderMain.vue'),
   'global/order': () => import('./global/order.vue'),
   'global/payMain': () => import('./global/payMain.vue'),
+  'global/pay': () => import('./global/pay.vue'),
+  'global/passwordPopup': () => import('./global/passwordPopup.vue'),
+  'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
