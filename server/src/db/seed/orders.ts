@@ -118,7 +118,7 @@ export const DEMO_ORDERS: DemoOrder[] = [
   { id: '400017', memberId: '100002', status: '002', type: '002', payType: '003', logisticsFeeFen: 0, age: 2 * DAY, lines: [], custom: { id: '410018', itemId: '560002', name: '定制手绘瓷器套装', priceFen: 368_000, prepaidFen: 50_000 } },
   { id: '400018', memberId: '100002', status: '004', type: '002', payType: '001', logisticsFeeFen: 0, age: 25 * DAY, isLogistics: false, lines: [], custom: { id: '410019', itemId: '560001', name: '私人定制红木茶台', priceFen: 880_000, prepaidFen: 100_000 } },
   { id: '400019', memberId: '100002', status: '008', type: '002', payType: null, logisticsFeeFen: 0, age: 9 * DAY, lines: [], custom: { id: '410020', itemId: '560002', name: '定制手绘瓷器套装', priceFen: 368_000, prepaidFen: 50_000 } },
-  { id: '400020', memberId: '100002', status: '003', payType: '002', logisticsFeeFen: 0, age: 1 * DAY, lines: [{ id: '410021', goodsId: G.video, itemId: '310001', itemNum: 2 }], steps: ON_ITS_WAY.slice(0, 2) },
+  { id: '400020', memberId: '100002', status: '003', payType: '002', logisticsFeeFen: 0, age: 2 * DAY, lines: [{ id: '410021', goodsId: G.video, itemId: '310001', itemNum: 2 }], steps: ON_ITS_WAY.slice(0, 2) },
 ]
 
 /** The wide picture of a customisation item. */
