@@ -49,7 +49,7 @@ test.describe('order entry', () => {
     await step('order-entry')
 
     await submit(page).tap()
-    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-order"]')).toContainText(/订单 \d+/)
+    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-due"]')).toContainText(/￥\d+\.\d{2}/)
     await slidIn(page, 'payMain')
     await step('cashier')
     // order entry is gone under the cashier, and the two lines left the cart on the server
