@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import { sendEvent, type PageInstance } from '@/platform'
+import { sendEvent, visualViewportRect, type PageInstance } from '@/platform'
 import { $httpPost, RequestFailure, type ApiEnvelope } from '@/base/http'
 import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openWin, pageParams } from '@/base/tools/navigation.ts'
 import { onOverLay, requestOverlay } from '@/base/tools/overlay.ts'
 import { textParam } from '@/base/tools/params.ts'
+import { visibleHeight } from '@/base/tools/resize.ts'
 import { numberChange } from '@/base/tools/text.ts'
 import { createInvoicePopup } from './invoicePopup.ts'
 import {
@@ -125,8 +126,9 @@ export function createOrder(page: PageInstance) {
       void vm.getDefaultLocation()
       vm.initToatalPrice()
       if (page.systemType === 'android') {
-        invoice.watchKeyboard(page.winHeight)
-        page.listen('window', 'resize', () => invoice.onResize(page.winHeight))
+        invoice.watchKeyboard(visibleHeight(page))
+        // as the resize watcher does: the visual viewport reports the keyboard where there is one
+        page.listen(visualViewportRect() ? 'viewport' : 'window', 'resize', () => invoice.onResize(visibleHeight(page)))
       }
       void invoice.getCodeListMethod()
     },

@@ -42,12 +42,13 @@ export function postLoginReturn(page: PageInstance, result: unknown, opts: Login
   setPrefs('userId', session.userId)
   setPrefs('token', session.token)
   if (opts.isExitFlag) {
+    // The login window goes only once the root covers it, so the user never sees it close. The
+    // root's reload may bring it to the front at once, so the listener is in place before.
+    page.once('viewdisappear', () => page.setWindowTimeout(() => page.closeWin({ name: LOGIN_WIN }), 333))
     sendEvent({ name: 'closeFrameGroup' })
     void runInPage('root', undefined, 'reloadMe')
     void openWin({ name: 'root', url: 'main/root', slidBackEnabled: false })
     sendEvent({ name: 'getUserInfo' })
-    // The login window goes only once the root covers it, so the user never sees it close.
-    page.once('viewdisappear', () => page.setWindowTimeout(() => page.closeWin({ name: LOGIN_WIN }), 333))
   } else {
     sendEvent({ name: 'getUserInfo' })
     void runInPage('root', undefined, 'reloadMe')

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { sendEvent, type PageInstance } from '@/platform'
 import { openContentFrame } from '@/base/tools/frame.ts'
 import { pageParams } from '@/base/tools/navigation.ts'
@@ -48,7 +48,8 @@ export function createEditReceivingAddressMain(page: PageInstance, deps: EditWin
       }
       page.setTimeout(() => {
         vm.showButton = true
-        vm.adaptFrame(true)
+        // measured once the button is laid out again
+        void nextTick(() => vm.adaptFrame(true))
       }, 300)
     },
 
