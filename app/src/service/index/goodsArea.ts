@@ -6,28 +6,12 @@ import { openWin } from '@/base/tools/navigation.ts'
 import { returnFloat } from '@/base/tools/number.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { numberChange } from '@/base/tools/text.ts'
+import type { MemberLocation } from '../personal/setting/editReceivingAddress.ts'
 
 /**
  * Freight by area on the goods detail: the area shown in "配送至:" (a held address, else the
  * phone's position, else the default area), its codes, and the freight of a picked address.
  */
-
-/** A delivery address as the address book gives it. */
-export interface MemberLocation {
-  id?: string
-  consignee?: string
-  mobile?: string
-  provinceCode?: string
-  province?: string
-  cityCode?: string
-  city?: string
-  districtCode?: string
-  district?: string
-  address?: string
-  isDefault?: boolean
-  areaName?: string
-  showMobile?: string
-}
 
 export interface AreaByName {
   areaLevel: string
@@ -72,7 +56,7 @@ export function freightText(fee: number | null | undefined, isExchange: boolean)
   return `￥${returnFloat(fee)}`
 }
 
-const areaText = (a: MemberLocation) => `${a.province ?? ''} ${a.city ?? ''}`
+const areaText = (a: Partial<MemberLocation>) => `${a.province ?? ''} ${a.city ?? ''}`
 
 export interface AreaDeps {
   /** run once the page has drawn the change */
@@ -175,10 +159,10 @@ export function createGoodsArea(page: PageInstance, deps: AreaDeps) {
     },
 
     /** `changeAddressEvent` from the address book. */
-    onChangeAddress(extra: { addressDetail?: MemberLocation } | undefined) {
+    onChangeAddress(extra: { addressDetail?: Partial<MemberLocation> } | undefined) {
       const a = extra?.addressDetail
       if (!a || typeof a !== 'object') return
-      s.addressDetail = { ...a, ...(a.mobile ? { showMobile: numberChange(a.mobile) } : {}) }
+      s.addressDetail = { ...a, ...(a.mobile ? { showMobile: numberChange(a.mobile) } : {}) } as MemberLocation
       s.provinceCode = a.provinceCode ?? ''
       s.cityCode = a.cityCode ?? ''
       s.isLocationText = areaText(a)

@@ -51,6 +51,8 @@ export type BarRight = 'buttons' | 'noStock' | 'overLimit' | 'sale001' | 'sale00
 
 export interface GoodsWindowDeps {
   overlay: OverlayWindow
+  /** names of the frames open in this window */
+  openFrames(): string[]
 }
 
 const VIEWERS = ['popupMain', 'imgPopupMain']
@@ -236,8 +238,7 @@ export function createGoodsDetailMain(page: PageInstance, deps: GoodsWindowDeps)
     },
 
     keybackEvent() {
-      const open = page.frames().filter((f) => VIEWERS.includes(f.name))
-      if (open.length > 0) {
+      if (deps.openFrames().some((name) => VIEWERS.includes(name))) {
         for (const name of VIEWERS) page.closeFrame({ name })
         return
       }

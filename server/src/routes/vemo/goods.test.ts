@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { issueToken } from '../../auth.ts'
 import { DEMO_GOODS_IDS as G } from '../../db/seed/catalogueGoods.ts'
-import { get, login, useTestServer } from '../../testing.ts'
-import { getEncoded } from '../../testingCatalogue.ts'
+import { get, login, post, useTestServer } from '../../testing.ts'
+import { firstSkuOf, getEncoded } from '../../testingCatalogue.ts'
 import { leftOf } from './goods.ts'
 import { collectGoods } from './memberFavorite.ts'
 
@@ -103,5 +104,17 @@ describe('GET /goods/{id}', () => {
   it('refuses a broken percent-encoding without failing', async () => {
     const { status } = await asGuestEncoded('30%ZZ')
     expect(status).toBeLessThan(500)
+  })
+})
+
+describe('the sale state by the server clock', () => {
+  const later = () => Date.now() + 3 * 3_600_000
+  const s3 = useTestServer({ clock: later })
+  it('a sale that starts in two hours runs three hours on, and its SKU goes into the cart', async () => {
+    const timestamp = String(later())
+    const token = issueToken(s3.app.db, '100001', 1, later()).token
+    expect((await get(s3.app, `/open/v2.0/vemo/goods/${G.saleSoon}`, { timestamp })).body.result).toMatchObject({ saleStatus: '002', leftMillis: 0 })
+    const sku = firstSkuOf(s3.app.db, G.saleSoon)
+    expect((await post(s3.app, '/app/v2.0/vemo/memberCart/addCart', { itemNum: 1, itemId: sku }, { token, timestamp })).body.code).toBe(200)
   })
 })

@@ -145,8 +145,8 @@ export default [
     types: ['app', 'open'],
     versions: ['v2.0'],
     params: v.object({ id: v.id() }),
-    handler({ db, params, userId }) {
-      return goodsDetail(db, params.id, userId)
+    handler({ db, params, userId, clock }) {
+      return goodsDetail(db, params.id, userId, clock())
     },
   }),
 ]

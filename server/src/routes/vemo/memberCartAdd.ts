@@ -19,7 +19,7 @@ export default [
       itemImage: v.optional(v.string({ max: 1000 })),
       itemPrice: v.optional(v.number({ min: 0 })),
     }),
-    handler({ db, body, me }) {
+    handler({ db, body, me, clock }) {
       const memberId = me()
       const sku = db.prepare('SELECT goods_id AS goodsId FROM goods_sku WHERE id = ?').get(body.itemId) as { goodsId: string } | undefined
       if (!sku) throw notFound('商品规格不存在')
@@ -27,7 +27,7 @@ export default [
         | { id: string; itemNum: number }
         | undefined
       // the line as a whole must stay buyable, so a second add cannot pass a limit the first kept
-      const verdict = checkPurchase(db, { memberId, goodsId: sku.goodsId, itemId: body.itemId, itemNum: (line?.itemNum ?? 0) + body.itemNum })
+      const verdict = checkPurchase(db, { memberId, goodsId: sku.goodsId, itemId: body.itemId, itemNum: (line?.itemNum ?? 0) + body.itemNum, now: clock() })
       if (!verdict.ok) throw badInput(verdict.message)
       const { goods, sku: item } = verdict
       if (line) {
@@ -38,7 +38,7 @@ export default [
         db.prepare(
           `INSERT INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price_fen, item_num, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(nextId(db), memberId, goods.id, item.id, item.name, goods.coverPicture, item.sellPriceFen, body.itemNum, Date.now())
+        ).run(nextId(db), memberId, goods.id, item.id, item.name, goods.coverPicture, item.sellPriceFen, body.itemNum, clock())
       }
       return null
     },

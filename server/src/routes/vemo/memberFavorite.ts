@@ -12,7 +12,7 @@ export const FAVORITE_GOODS = '001'
  * Keeps (or drops) a goods among the member's favourites; doing it twice changes nothing more.
  * The name, picture and price come from the goods record, never from the request.
  */
-export function collectGoods(db: Db, memberId: string, goodsId: string, isCollect: boolean): void {
+export function collectGoods(db: Db, memberId: string, goodsId: string, isCollect: boolean, now = Date.now()): void {
   if (!isCollect) {
     db.prepare('DELETE FROM member_favorite WHERE member_id = ? AND type = ? AND collection_id = ?').run(memberId, FAVORITE_GOODS, goodsId)
     return
@@ -24,7 +24,7 @@ export function collectGoods(db: Db, memberId: string, goodsId: string, isCollec
   db.prepare(
     `INSERT INTO member_favorite (id, member_id, type, collection_id, name, image, price_fen, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (member_id, type, collection_id) DO NOTHING`,
-  ).run(nextId(db), memberId, FAVORITE_GOODS, goodsId, goods.name, goods.image, goods.priceFen, Date.now())
+  ).run(nextId(db), memberId, FAVORITE_GOODS, goodsId, goods.name, goods.image, goods.priceFen, now)
 }
 
 export default [
@@ -41,8 +41,8 @@ export default [
       collectionPrice: v.optional(v.number({ min: 0 })),
       isCollect: v.boolean(),
     }),
-    handler({ db, body, me }) {
-      collectGoods(db, me(), body.collectionId, body.isCollect)
+    handler({ db, body, me, clock }) {
+      collectGoods(db, me(), body.collectionId, body.isCollect, clock())
       return null
     },
   }),
