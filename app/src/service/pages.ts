@@ -3,7 +3,6 @@ import type { NoParams, PagePath } from '@/base/tools/navigation.ts'
 import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
-import type { MemberLocation } from './personal/setting/editReceivingAddress.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 
 /**
