@@ -73,3 +73,15 @@ export function countRequests(page: Page, endpoint: string): { n: number } {
   })
   return counter
 }
+
+/** How many buyable lines the member's cart holds on the server now (the cart tab's badge). */
+export async function buyableCartLines(request: APIRequestContext, account: string, password = 'demo1234'): Promise<number> {
+  const login = await signedPost(request, '/open/v1.0/system/appLogin/appLogin', { username: account, password })
+  const ret = await signedPost(
+    request,
+    '/app/v2.0/vemo/memberCart/list',
+    { memberId: String(login.result.userId), pageSize: 0, isInvalid: false },
+    login.result.security.token,
+  )
+  return (ret.result as unknown[]).length
+}

@@ -239,7 +239,7 @@ test.describe('order entry', () => {
     await step('freight-of-zhejiang')
 
     await submit(page).tap()
-    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-order"]')).toContainText(/订单 \d+/)
+    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-due"]')).toContainText(/￥\d+\.\d{2}/)
     await step('cashier')
     // a buy-now order leaves the cart as it was
     await expect.poll(async () => (await cartOf(request, token, userId)).sort()).toEqual([...cartBefore].sort())
