@@ -35,6 +35,7 @@ function precompress(): Plugin {
 }
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
+const FIRST_SCREEN = /app[\\/]src[\\/]service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts)/
 const common = fileURLToPath(new URL('./common', import.meta.url))
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -42,9 +43,31 @@ export default defineConfig({
   root: 'app',
   base: './',
   plugins: [vue(), precompress()],
-  define: { __APP_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(appVersion) },
+  define: {
+    __APP_SETTINGS__: JSON.stringify(appSettings),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    // Every component is written with `setup`: Vue's options API and devtools hooks stay out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': appSrc, '@common': common } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Small icons ride inside the code; the animation frames (PNG) stay files of their own, fetched
+    // only when an animation plays, instead of weighing on every start as base64 text.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
+    rolldownOptions: {
+      output: {
+        // The root window and the home frame with all they import are one chunk: on a phone's
+        // connection a dozen small files cost more round trips than their bytes.
+        codeSplitting: { groups: [{ name: 'start', test: FIRST_SCREEN }] },
+      },
+    },
+  },
   test: {
     root: '.',
     // App tests reach their kit and the local server through these, never by relative paths.

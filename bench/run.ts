@@ -1,26 +1,61 @@
 /**
- * Benchmarks: prints figures, asserts nothing. Builds the app, serves it from an
- * in-process local server on a free port, and measures in Chromium.
- *   npm run bench
+ * Benchmarks: prints figures, asserts nothing. Builds the app, serves it from the local server
+ * started as a process of its own (so the browser driving here does not slow it down), and
+ * measures in Chromium.
+ *   npm run bench            BENCH_RUNS=5 runs of each figure
  */
-import { execSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/src/app.ts'
+import { execSync, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { clientAddress } from '../server/src/sign.ts'
 import { loadSettings } from '../config/settings.ts'
+import { serverConfig } from '../server/src/config.ts'
+import { openDatabase } from '../server/src/db/index.ts'
+import { drawMissingPictures } from '../server/src/pictures/serve.ts'
 import { bundleReport } from './bundle.ts'
 import { serverThroughput } from './server.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
 import { windowCycles } from './windows.ts'
+import { describeRuns, homeRuns } from './home.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** BENCH_ONLY=home measures the home alone */
+const ONLY_HOME = process.env.BENCH_ONLY === 'home'
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 console.log('\n== Production bundle')
 for (const line of bundleReport()) console.log(line)
 
-const app = buildServer({ dbFile: ':memory:', staticDir: fileURLToPath(new URL('../dist', import.meta.url)), logger: false })
-const base = await app.listen({ port: 0, host: '127.0.0.1' })
+const port = await new Promise<number>((resolve) => {
+  const s = createServer()
+  s.listen(0, '127.0.0.1', () => {
+    const { port } = s.address() as { port: number }
+    s.close(() => resolve(port))
+  })
+})
+const dataDir = mkdtempSync(join(tmpdir(), 'vemo-bench-'))
+// The pictures the home shows are drawn into the shared cache first, as a server that has run a while has them.
+{
+  const db = openDatabase(':memory:')
+  const drawn = await drawMissingPictures(db, serverConfig().pictureCacheDir)
+  db.close()
+  if (drawn) console.log(`drew ${drawn} demo pictures ahead`)
+}
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG: '0', SANDBOX: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const base = `http://127.0.0.1:${port}`
+await new Promise<void>((resolve, reject) => {
+  let out = ''
+  server.stdout!.on('data', (d) => {
+    out += String(d)
+    if (out.includes('Local server ready')) resolve()
+  })
+  server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)))
+})
 const browser = await launch()
 
 function median(xs: number[]): number {
@@ -50,21 +85,35 @@ async function measure(title: string, url: string, mark: string, init = granted)
   console.log(`${title}: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 }
 
-console.log(`\n== Start-up (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latency} ms latency, 1.6 Mbit/s down), ${RUNS} runs`)
-await measure('navigation to the root window rendered', `${base}/?os=android`, 'root')
-await measure('navigation to the home tab frame rendered, guest', `${base}/?os=android`, 'root/index')
-await measure('navigation to the home tab frame rendered, logged in', `${base}/?os=android`, 'root/index', granted + (await memberSession()))
+const member = granted + (await memberSession())
+if (!ONLY_HOME) {
+  console.log(`\n== Start-up (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latency} ms latency, 1.6 Mbit/s down), ${RUNS} runs`)
+  await measure('navigation to the root window rendered', `${base}/?os=android`, 'root')
+  await measure('navigation to the home tab frame rendered, guest', `${base}/?os=android`, 'root/index')
+  await measure('navigation to the home tab frame rendered, logged in', `${base}/?os=android`, 'root/index', member)
+}
+
+console.log(`\n== The home as first seen (same throttling, phone viewport, the real home feed), ${RUNS} cold and warm visits`)
+for (const [who, init] of [['guest', granted], ['member', member]] as const) {
+  const { cold, warm } = await homeRuns(browser, `${base}/?os=android`, init, RUNS)
+  console.log(describeRuns(`${who}, cold`, cold))
+  console.log(describeRuns(`${who}, warm`, warm))
+  if (who === 'guest') console.log(`  scripts of a cold visit (KB gzip): ${cold[0].scripts.join(', ')}`)
+}
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
-const w = await windowCycles(browser, `${base}/?os=android`, granted, CYCLES)
 const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`
-console.log(`\n== Windows (no throttling): ${CYCLES} times open the login window over the root and close it`)
-console.log(`open (tap to first render): median ${median(w.open).toFixed(0)} ms; close (tap to window gone, 300 ms slide included): median ${median(w.close).toFixed(0)} ms`)
-console.log(`JS heap ${mb(w.before.heap)} -> ${mb(w.after.heap)}; DOM nodes ${w.before.nodes} -> ${w.after.nodes}; listeners ${w.before.listeners} -> ${w.after.listeners}`)
+for (const cpu of ONLY_HOME ? [] : [1, THROTTLE.cpu]) {
+  const w = await windowCycles(browser, `${base}/?os=android`, granted, CYCLES, cpu)
+  console.log(`\n== Windows (CPU ${cpu === 1 ? 'not throttled' : `${cpu}x slower`}): ${CYCLES} times open the login window over the root and close it`)
+  console.log(`open (tap to first render): median ${median(w.open).toFixed(0)} ms; close (tap to window gone, 300 ms slide included): median ${median(w.close).toFixed(0)} ms`)
+  console.log(`JS heap ${mb(w.before.heap)} -> ${mb(w.after.heap)}; DOM nodes ${w.before.nodes} -> ${w.after.nodes}; listeners ${w.before.listeners} -> ${w.after.listeners}`)
+}
 
 await browser.close()
 
 const settings = loadSettings()
-const rps = await serverThroughput(base, settings.SIGN_SECRET, settings.SIGN_KEY)
-console.log(`\n== Local server: signed app-config reads, 16 at a time: ${rps.perSecond.toFixed(0)} requests/s (${rps.failed} failed)`)
-await app.close()
+const rps = ONLY_HOME ? { perSecond: NaN, failed: 0 } : await serverThroughput(base, settings.SIGN_SECRET, settings.SIGN_KEY)
+if (!ONLY_HOME) console.log(`\n== Local server (its own process): signed app-config reads, 16 at a time: ${rps.perSecond.toFixed(0)} requests/s (${rps.failed} failed)`)
+server.kill('SIGTERM')
+rmSync(dataDir, { recursive: true, force: true })

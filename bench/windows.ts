@@ -6,13 +6,14 @@ import type { Browser } from 'playwright-core'
  * Times are taken inside the page: from the tap to the window's first render
  * (the container's mark), and from the tap to the window leaving the screen.
  */
-export async function windowCycles(browser: Browser, url: string, init: string, cycles: number) {
+export async function windowCycles(browser: Browser, url: string, init: string, cycles: number, cpuRate = 1) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   await page.addInitScript(init)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(url)
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   await page.locator('.tabbar-item').first().waitFor()
   await page.waitForTimeout(500)
   // Page-side clocks, as text: the bundler's helpers do not exist inside the page.

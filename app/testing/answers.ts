@@ -11,6 +11,8 @@ export interface Sent {
   method: string
   /** "/app/v1.0/system/appUser/getMemberUI" is recorded as "/appUser/getMemberUI". */
   path: string
+  /** "app" or "open"; "" for a path of another form */
+  type: string
   body: any
   userIdAtSend: string | null
 }
@@ -38,7 +40,9 @@ function record(input: string | URL | Request, init?: RequestInit): Sent {
     body = init?.body
   }
   const raw = localStorage.getItem('vemo:userId')
-  const s = { method: init?.method ?? 'GET', path: endpoint(decodeURIComponent(url.pathname)), body, userIdAtSend: raw ? JSON.parse(raw).v : null }
+  const pathname = decodeURIComponent(url.pathname)
+  const type = /^\/(app|open)\//.exec(pathname)?.[1] ?? ''
+  const s = { method: init?.method ?? 'GET', path: endpoint(pathname), type, body, userIdAtSend: raw ? JSON.parse(raw).v : null }
   sent.push(s)
   return s
 }

@@ -56,6 +56,8 @@ declare module 'fastify' {
 const ORDER_SWEEP_MS = 60_000
 
 const API_PREFIX = /^\/(app|open|frame|sandbox|files)(\/|$)/
+/** Vite's output names: assets/<name>-<8 hash characters>.<ext> */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(gz|br))?$/
 
 /** Request lines in the log carry the path only: the query holds the token and the signature. */
 const pathOnly = (url: string) => url.split('?')[0]
@@ -144,7 +146,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mountRoutes(app, deps, [...apiRoutes, ...(opts.extraRoutes ?? [])])
   registerFrameRoutes(app, { ...deps, uploadRoot, stagingRoot })
   registerPayNotify(app, deps)
-  registerDemoPictures(app, dataDir)
+  registerDemoPictures(app, config.pictureCacheDir)
   registerDemoVideos(app)
   if (config.sandbox) {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
@@ -178,6 +180,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       index: false,
       wildcard: false,
       preCompressed: true,
+      // Built assets carry a content hash in their names, so a phone may keep them for good; the
+      // start page and anything unhashed is checked again each time, to pick up a new build.
+      cacheControl: false,
+      setHeaders(reply, path) {
+        reply.header('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
     })
     // The start page by its folder address ("/?os=ios"): the static plugin's own index lookup
     // misses the compressed copies, so the shell page is answered here.

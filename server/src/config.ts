@@ -33,6 +33,8 @@ export interface ServerConfig {
   payProofMs: number
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
+  /** folder of the drawn demo pictures, shared by every data folder (a picture's name fixes its content) */
+  pictureCacheDir: string
 }
 
 function originSetting(value: string | undefined): string {
@@ -79,5 +81,6 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     payNotifySecret: s.PAY_NOTIFY_SECRET,
     payProofMs: num('PAY_PASSWORD_PROOF_MINUTES', 5) * 60_000,
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
+    pictureCacheDir: resolve(repoRoot, s.PICTURE_CACHE_DIR || '.cache/demo-pictures'),
   }
 }

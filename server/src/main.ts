@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
 import { serverConfig } from './config.ts'
+import { drawMissingPictures } from './pictures/serve.ts'
 
 const config = serverConfig()
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
@@ -22,8 +23,15 @@ console.log(`\n  Local server ready. Open http://${shown.includes(':') ? `[${sho
 if (!hasDist) console.log('  (No built app in dist/ yet: run `npm start`, or `npx vite build` first.)\n')
 if (config.sandbox) console.log('  Sandbox routes are on (/sandbox/...).\n')
 
+// The demo pictures are drawn ahead, between requests, so that a first visit finds them ready.
+let closing = false
+void drawMissingPictures(app.db, config.pictureCacheDir, () => closing).then((n) => {
+  if (n) console.log(`  Drew ${n} demo pictures into ${config.pictureCacheDir}.\n`)
+})
+
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
+    closing = true
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -127,10 +127,9 @@ test('a member picks a two-dimension SKU: price, bound and stock follow the chip
 
   await detail.locator('[data-test="bar-buy-now"]').tap()
   const order = page.locator('.win[data-win="orderMain"]')
-  await expect(order.locator('[data-test="order-line"]')).toContainText('新疆长绒棉四件套')
-  await expect(order.locator('[data-test="order-line"]')).toContainText('雾霾蓝 1.8m床')
-  await expect(order.locator('[data-test="order-line"]')).toContainText('￥598')
-  await expect(order.locator('[data-test="order-line-stepper"] input')).toHaveValue('2')
+  const line = order.locator('[data-test="order-line"]')
+  await expect(line).toHaveText(/新疆长绒棉四件套\s*雾霾蓝 1\.8m床\s*￥598/)
+  await expect(line.locator('input')).toHaveValue('2')
   await step('order-entry')
   expect(errors).toEqual([])
 })
@@ -193,14 +192,14 @@ test('a member adds to the cart (the badge grows), keeps the goods as a favourit
   const { token } = await memberOpens(page, context, request, '300014', '13800000004')
   const detail = win(page)
   const badge = detail.locator('[data-test="bar-cart-badge"] .van-badge')
-  const entries = (await signedGet(request, '/app/v2.0/vemo/memberCart/findPersonCartCount', token)).result as number
-  await expect(badge).toHaveText(String(entries))
+  // every entry of the demo member's cart, also those that cannot be bought
+  await expect(badge).toHaveText('9')
   await expect(detail.locator('[data-test="goods-area"]')).toHaveText('上海市 上海市')
   await step('opened-with-badge')
 
   await detail.locator('[data-test="bar-add-cart"]').tap()
   await expect(page.locator('.toast')).toHaveText('加入购物车成功')
-  await expect(badge).toHaveText(String(entries + 1))
+  await expect(badge).toHaveText('10')
   await step('added')
 
   await detail.locator('[data-test="bar-collect"]').tap()
@@ -218,8 +217,10 @@ test('a member adds to the cart (the badge grows), keeps the goods as a favourit
   expect((await signedGet(request, '/app/v2.0/vemo/goods/300014', token)).result.isCollect).toBe(false)
 
   await detail.locator('[data-test="bar-cart"]').tap()
-  // the standalone cart opens on the member's lines
-  await expect(page.locator('.win[data-win="shopCartMain"] [data-frame="shopCart"] [data-test="cart-line"]').first()).toBeVisible()
+  // the standalone cart, its bar at the window's own bottom, with the line just added
+  const standalone = page.locator('.win[data-win="shopCartMain"]')
+  await expect(standalone.locator('[data-frame="shopCartBottom"] [data-test="cart-checkout"]')).toBeVisible()
+  await expect(standalone.locator('[data-test="cart-line"] .name').first()).toHaveText('手工古法红糖')
   await step('cart')
   expect(errors).toEqual([])
 })
@@ -349,7 +350,6 @@ test('a member picks a delivery address in pick mode and sees the freight of its
   await step('freight-shanghai')
 
   await detail.locator('[data-test="bar-buy-now"]').tap()
-  // order entry starts from the address picked here
   await expect(page.locator('.win[data-win="orderMain"] [data-test="order-address"]')).toContainText('赵小丽')
   await step('order-entry-with-the-address')
   expect(errors).toEqual([])

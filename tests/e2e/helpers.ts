@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
 
+/** The buyable lines of the shopping demo member's (13800000004) seeded cart, which the cart tab's badge counts. */
+export const DEMO_CART_BADGE = '6'
+
 /** Keeps a screenshot of each step under test-results/journeys/<journey>/, so anyone can see what the app shows. */
 export function stepper(page: Page, info: TestInfo) {
   const dir = `test-results/journeys/${info.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5 -]+/g, '_')}`
@@ -72,16 +75,4 @@ export function countRequests(page: Page, endpoint: string): { n: number } {
     if (new URL(r.url()).pathname.endsWith(endpoint)) counter.n += 1
   })
   return counter
-}
-
-/** How many buyable lines the member's cart holds on the server now (the cart tab's badge). */
-export async function buyableCartLines(request: APIRequestContext, account: string, password = 'demo1234'): Promise<number> {
-  const login = await signedPost(request, '/open/v1.0/system/appLogin/appLogin', { username: account, password })
-  const ret = await signedPost(
-    request,
-    '/app/v2.0/vemo/memberCart/list',
-    { memberId: String(login.result.userId), pageSize: 0, isInvalid: false },
-    login.result.security.token,
-  )
-  return (ret.result as unknown[]).length
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { buyableCartLines } from './helpers.ts'
+import { DEMO_CART_BADGE } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
 const loginWin = (page: Page) => page.locator('.win[data-win="loginMain"]')
@@ -20,7 +20,7 @@ async function openLoginAsGuest(page: Page, os: 'ios' | 'android') {
   await expect(loginWin(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
 }
 
-test('a guest taps "我的", logs in with a demo account and is on the rebuilt root, logged in', async ({ page, request, step, errors }) => {
+test('a guest taps "我的", logs in with a demo account and is on the rebuilt root, logged in', async ({ page, step, errors }) => {
   await openLoginAsGuest(page, 'android')
   await expect(loginWin(page)).toContainText('开始使用Orvelisa即表示您同意协议：')
   await step('login-screen')
@@ -33,7 +33,7 @@ test('a guest taps "我的", logs in with a demo account and is on the rebuilt r
   await expect(loginWin(page)).toHaveCount(0)
   // the rebuilt root starts on "首页", with the member's cart badge and unread mark
   await expect(tab(page, 0)).toHaveClass(/tabbar-item-selected/)
-  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(String(await buyableCartLines(request, '13800000004')))
+  await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await expect(page.locator('[data-test="home-message"] img')).toHaveAttribute('data-unread', '1')
   await step('logged-in-root')
   const stored = await page.evaluate(() => [localStorage.getItem('vemo:userId'), localStorage.getItem('vemo:secret')])

@@ -74,9 +74,9 @@ test('a goods QR code from a picture opens the goods for exchange', async ({ pag
   const png = await QRCode.toBuffer(JSON.stringify({ type: 'goods', id: '300001' }), { width: 320, margin: 4 })
   await page.locator('.scanner-file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
   const detail = page.locator('.win[data-win="goodsDetailMain"]')
-  // reached by a scan, the goods detail offers only the exchange
   await expect(detail.locator('[data-test="goods-name"]')).toHaveText('云南高山红茶礼盒')
   await expect(detail.locator('[data-test="bar-exchange"]')).toHaveText('我要兑换')
+  await expect(detail.locator('[data-test="bar-add-cart"]')).toHaveCount(0)
   await expect(detail.locator('[data-test="bar-buy-now"]')).toHaveCount(0)
   await step('goods-detail')
 })

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { countRequests, loginAs, presetPermissions } from './helpers.ts'
+import { DEMO_CART_BADGE, countRequests, loginAs, presetPermissions } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
-/** The buyable lines of the shopping demo member's seeded cart, which the cart badge counts. */
-const DEMO_CART_BADGE = '6'
 const rootWin = (page: Page) => page.locator('.win[data-win="root"]')
 const groupFrame = (page: Page, name: string) => page.locator(`.frame-group [data-frame="${name}"]`)
 const loginWin = (page: Page) => page.locator('.win[data-win="loginMain"]')
@@ -18,7 +16,7 @@ test('a guest starts on the venue list with a plain header and needs a login for
   const memberUi = countRequests(page, '/appUser/getMemberUI')
   const config = countRequests(page, '/app-config/list')
   await page.goto('/?os=android')
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   await expect(groupFrame(page, 'custom')).toHaveAttribute('data-frame', 'custom')
   // No tab page loads ahead of being shown.
   await expect(page.locator('.frame-group .page-root')).toHaveCount(1)
@@ -77,7 +75,7 @@ test('switching tabs: the cart frames end 50 points higher, and leaving for any 
 }) => {
   await loginAs(context, request, '13800000004')
   await page.goto('/?os=android')
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   const homeBottom = await groupBottom(page)
   await tab(page, 3).tap()
   await expect(rootWin(page).locator('[data-frame="shopCartBottom"]')).toBeVisible()
@@ -159,7 +157,7 @@ test('network lost shows the time-out toast; network back rebuilds the tab frame
   const rebuilt = page.waitForRequest((r) => r.url().includes('/appUser/getInfoById'))
   await context.setOffline(false)
   await rebuilt
-  await expect(groupFrame(page, 'index').getByText('index/index')).toBeVisible()
+  await expect(groupFrame(page, 'index').locator('[data-test="home"]')).toBeVisible()
   await step('back-online')
 })
 

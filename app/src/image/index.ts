@@ -143,6 +143,12 @@ export function noticeTypeIcon(noticeType: unknown): string {
 /** "no-message.svg": shown over an empty message list. */
 export const noMessage: string = noMessageSvg
 
+/** "cart-empty.svg": shown while the cart holds no lines. */
+export const cartEmpty: string = cartEmptySvg
+
+/** "recommend-title.svg": the title picture above recommended goods. */
+export const recommendTitle: string = recommendTitleSvg
+
 /** "login-bg.svg": the login screen's full-screen background. */
 export const loginBg: string = loginBgSvg
 
@@ -155,11 +161,6 @@ export const addressDefault: string = addressDefaultSvg
 /** "no-address.svg": shown over an empty address book. */
 export const noAddress: string = noAddressSvg
 
-/** "cart-empty.svg": shown while the cart holds no lines. */
-export const cartEmpty: string = cartEmptySvg
-
-/** "recommend-title.svg": the title picture above recommended goods. */
-export const recommendTitle: string = recommendTitleSvg
 /** "no-content.svg": shown where a record or a list holds nothing ("暂无内容"). */
 export const noContent: string = noContentSvg
 

@@ -76,6 +76,11 @@ declare module '@/base/tools/navigation.ts' {
       primaryId?: string
       skuId?: string
     }
+    /** `primaryId`: the category whose goods are listed first; may be empty. */
+    'goods/goodsListMain': { primaryId?: string }
+    'special/specialDetailMain': { primaryId: string }
+    'shop/shopDetailMain': { primaryId: string }
+    'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
     'myOrder/orderDetail': { orderId: string }
@@ -132,6 +137,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'index/goodsDetail': () => import('./index/goodsDetail.vue'),
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
+  'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
+  'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
+  'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
+  'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),

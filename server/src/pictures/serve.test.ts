@@ -1,10 +1,17 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import Database from 'better-sqlite3'
 import jpeg from 'jpeg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
+import { migrate } from '../db/migrate.ts'
+import { migrations } from '../db/schema/index.ts'
 import { testSettings } from '../testing.ts'
 import { PICTURE_KINDS, pictureUrl } from './draw.ts'
+import { drawMissingPictures } from './serve.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -48,6 +55,23 @@ describe('demo videos', () => {
       expect(res.statusCode).toBe(206)
       expect(res.headers['content-type']).toBe('video/webm')
       expect(res.rawPayload.length).toBe(100)
+    }
+  })
+})
+
+describe('drawing ahead', () => {
+  it('draws each picture the lists show once, and nothing the second time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vemo-pictures-'))
+    const db = new Database(':memory:')
+    try {
+      migrate(db, migrations)
+      db.prepare("INSERT INTO goods_category (id, title, icon) VALUES ('1', 'a', ?), ('2', 'b', ?)").run(pictureUrl('icon', 'tea', '1'), pictureUrl('icon', 'tea', '1'))
+      db.prepare("INSERT INTO banner (id, place, display_picture, redirect_type) VALUES ('1', 'home', ?, '003'), ('2', 'poster', '/elsewhere.jpg', '003')").run(pictureUrl('banner', 'gift', '1'))
+      expect(await drawMissingPictures(db, dir)).toBe(2)
+      expect(await drawMissingPictures(db, dir)).toBe(0)
+    } finally {
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

@@ -87,8 +87,9 @@ export function bootShell(opts: ShellOptions): void {
   globalThis.addEventListener('offline', () => raiseToAll('offline'))
   globalThis.addEventListener('resize', () => relayout())
 
-  // Scrolled to the bottom: once per arrival at the bottom.
-  const atBottom = new WeakSet<Element>()
+  // Scrolled to the bottom: once per arrival at the bottom. Content that grew (a next page came
+  // in) moved the bottom further down, so reaching the new one is a new arrival.
+  const atBottom = new WeakMap<Element, number>()
   screenEl.addEventListener(
     'scroll',
     (e) => {
@@ -96,8 +97,8 @@ export function bootShell(opts: ShellOptions): void {
       const page = pageOfElement(t)
       if (!page || !t.classList?.contains('page')) return
       const bottom = t.scrollTop + t.clientHeight >= t.scrollHeight - 2
-      if (bottom && !atBottom.has(t)) {
-        atBottom.add(t)
+      if (bottom && atBottom.get(t) !== t.scrollHeight) {
+        atBottom.set(t, t.scrollHeight)
         raiseToPage(page, 'scrolltobottom')
       } else if (!bottom) atBottom.delete(t)
     },

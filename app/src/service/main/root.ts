@@ -19,7 +19,7 @@ import {
 } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { scanner, type ScanResult } from '@/platform/modules/scanner'
-import { $httpGet, $httpPost, timeOut, type ApiEnvelope, type FailedHandler } from '@/base/http'
+import { $httpGet, $httpPost, primeRequest, timeOut, type ApiEnvelope, type FailedHandler } from '@/base/http'
 import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { checkIsLogin, openFrame, openWin, type PagePath } from '@/base/tools/navigation.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
@@ -94,6 +94,11 @@ const ignore = () => {}
 
 export function getMemberUI(success: Success): Promise<void> {
   return $httpGet({ ...rootApis.getMemberUI, success })
+}
+
+/** A member's tab frames wait for the member flags: that read goes out at start-up, ahead of the root. */
+export function primeRoot(): void {
+  primeRequest('GET', { ...rootApis.getMemberUI })
 }
 
 export function getInfoById(success: Success, failed?: FailedHandler): Promise<void> {

@@ -132,9 +132,9 @@ export default [
     path: '/memberCart/list',
     versions: ['v2.0'],
     body: v.object({ memberId: v.id(), isInvalid: v.optional(v.boolean(), false), ...pagerFields }),
-    handler({ db, body, requireSelf }) {
+    handler({ db, body, requireSelf, clock }) {
       const memberId = requireSelf(body.memberId)
-      const now = Date.now()
+      const now = clock()
       const { rows, pager } = pageRows<LineRow>(
         db,
         {
@@ -161,8 +161,8 @@ export default [
     body: v.object({ id: v.id(), itemNum: v.int({ min: 1, max: 99_999 }) }),
     // A corrected quantity is stored and then answered as a refusal, which must not undo it.
     transaction: false,
-    handler({ db, body, me }) {
-      const now = Date.now()
+    handler({ db, body, me, clock }) {
+      const now = clock()
       const memberId = me()
       const change = db.transaction(() => {
         const row = ownLine(db, memberId, body.id)

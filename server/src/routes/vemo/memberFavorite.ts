@@ -52,9 +52,9 @@ export default [
     path: '/memberFavorite/collectGoodsList',
     // the cart's "移入收藏": goods ids of the checked lines
     body: v.object({ collectionIds: v.array(v.id(), { min: 1, max: 500 }) }),
-    handler({ db, body, me }) {
+    handler({ db, body, me, clock }) {
       const memberId = me()
-      for (const goodsId of new Set(body.collectionIds)) collectGoods(db, memberId, goodsId, true)
+      for (const goodsId of new Set(body.collectionIds)) collectGoods(db, memberId, goodsId, true, clock())
       return null
     },
   }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, registrationStore, sendEvent, setPrefs, windowNames } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { resetSystemFacts } from '@/platform/system.ts'
-import { CUSTOM_LIST, SHOP_LIST, parseGoodsQrCode } from '../root.ts'
+import { CUSTOM_LIST, SHOP_LIST, parseGoodsQrCode, primeRoot } from '../root.ts'
 import { answer, loginAs, quit, rootVm, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
 
 async function flush(times = 4) {
@@ -42,6 +42,18 @@ describe('start-up', () => {
     expect(sentTo('/appUser/update-registrationid')).toHaveLength(0)
     expect(sentTo('/appLogin/recentVersion')).toHaveLength(1)
     expect(tabBar.isOpen()).toBe(true)
+  })
+
+  it('takes the member flags read sent ahead at start-up, and a guest sends none ahead', async () => {
+    primeRoot()
+    expect(sentTo('/appUser/getMemberUI')).toHaveLength(0)
+    loginAs()
+    answer('/appUser/getMemberUI', { code: 200, result: { showCustomFlag: true, showHighSkinFlag: false } })
+    primeRoot()
+    await startRoot()
+    await flush(8)
+    expect(sentTo('/appUser/getMemberUI')).toHaveLength(1)
+    expect(urlOf('custom')).toBe(CUSTOM_LIST)
   })
 
   it('customisation without the gold skin: customisation list, gold root header, plain skin stored', async () => {

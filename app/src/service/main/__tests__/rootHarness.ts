@@ -20,6 +20,11 @@ export const DEFAULT_ANSWERS: AnswerTable = {
   '/appUser/update-registrationid': { code: 200, result: null },
   '/appUser/clearPushId': { code: 200, result: null },
   '/appUser/updateLastLoginDate': { code: 200, result: null },
+  // the home frame, the group's first page, fills its sections
+  '/banner/*': { code: 200, result: [] },
+  '/special/findHomeSpecialList': { code: 200, result: [] },
+  '/goods/*': { code: 200, result: [] },
+  '/goodsCategory/findHomeList': { code: 200, result: [] },
 }
 
 export function loginAs(userId = 'u1'): void {
