@@ -49,7 +49,7 @@ test.describe('order entry', () => {
     await step('order-entry')
 
     await submit(page).tap()
-    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-due"]')).toContainText(/￥\d+\.\d{2}/)
+    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-frame"]')).toHaveAttribute('data-order', /^\d+$/)
     await slidIn(page, 'payMain')
     await step('cashier')
     // order entry is gone under the cashier, and the two lines left the cart on the server
@@ -239,7 +239,7 @@ test.describe('order entry', () => {
     await step('freight-of-zhejiang')
 
     await submit(page).tap()
-    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-due"]')).toContainText(/￥\d+\.\d{2}/)
+    await expect(page.locator('.win[data-win="payMain"] [data-test="pay-frame"]')).toHaveAttribute('data-order', /^\d+$/)
     await step('cashier')
     // a buy-now order leaves the cart as it was
     await expect.poll(async () => (await cartOf(request, token, userId)).sort()).toEqual([...cartBefore].sort())

@@ -3,7 +3,8 @@
  * the payer confirms. They pay only what the merchant signed (the order text, the prepay
  * fields), write it in the provider's books and then notify the merchant, at once or, with
  * `delayNotify`, after NOTIFY_DELAY_MS, so that the cashier's own confirmation can be seen.
- * Also two levers for the journeys: a member's balance, and a cancel by the merchant.
+ * Also levers for the journeys: a member's balance, a cancel by the merchant (or as expired), and
+ * a look at an order's payments.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyTextOf, parseJsonBody, type Deps } from '../api.ts'
@@ -100,8 +101,20 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
   })
 
   app.post('/sandbox/pay/cancelOrder', async (request) => {
-    const { orderId } = bodyOf(request, v.object({ orderId: v.id() }))
-    db.transaction(() => moveOrder(db, { orderId, to: '008', cancelReason: 'merchant', now: deps.clock() }))()
+    const { orderId, reason } = bodyOf(request, v.object({ orderId: v.id(), reason: v.optional(v.oneOf(['merchant', 'expired'] as const), 'merchant') }))
+    db.transaction(() => moveOrder(db, { orderId, to: '008', cancelReason: reason, now: deps.clock() }))()
     return ok(null)
+  })
+
+  /** What the journeys check at their end: the order's state, what was refunded, the balance. */
+  app.get('/sandbox/pay/order/:orderId', async (request) => {
+    const { orderId } = request.params as { orderId: string }
+    const order = db
+      .prepare('SELECT id, member_id AS memberId, status, pay_type AS payType, payment_amount_fen AS paidFen FROM member_order WHERE id = ?')
+      .get(orderId) as { memberId: string } | undefined
+    if (!order) throw notFound('订单不存在')
+    const refunds = db.prepare('SELECT payment_method AS method, amount_fen AS fen FROM payment_refund WHERE order_id = ? ORDER BY at, id').all(orderId)
+    const trades = db.prepare('SELECT id, method, amount_fen AS fen, status FROM pay_trade WHERE order_id = ? ORDER BY created_at, id').all(orderId)
+    return ok({ ...order, refunds, trades, chargeFen: chargeFen(db, order.memberId) })
   })
 }
