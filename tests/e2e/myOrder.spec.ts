@@ -96,16 +96,38 @@ test.describe('my orders', () => {
     expect(errors).toEqual([])
   })
 
-  test('"付款" opens the cashier on the order, with its amount due', async ({ page, context, request, step, errors }) => {
-    await openMyOrders(page, context, request, '13800000004', '001')
+  test('"付款" in the list opens the cashier on the order, which pays it from the balance and shows the paid order', async ({
+    page, context, request, step, errors,
+  }) => {
+    const { token, userId } = await loginAs(context, request, '13800000004')
+    await request.post('/sandbox/pay/balance', { data: { memberId: userId, charge: 500 } })
+    await page.goto('/?os=android')
+    await page.locator('.tabbar-item').nth(4).tap()
+    await page.locator('[data-test="order-entry"][data-status="001"]').tap()
+    await slidIn(page, 'myOrderMain')
     await step('unpaid-tab')
     await rowOf(page, '400002').locator('[data-action="pay"]').tap()
     const cashier = win(page, 'payMain')
+    await expect(cashier.locator('[data-test="pay-frame"]')).toHaveAttribute('data-order', '400002')
     await expect(cashier.locator('[data-test="pay-due"]')).toHaveText('￥184.00')
     await slidIn(page, 'payMain')
     await step('cashier')
-    // the list stays below the cashier, which may return to it
-    await expect(listWin(page)).toHaveCount(1)
+
+    await expect(cashier.locator('[data-test="pay-submit"]')).toContainText('余额支付￥')
+    await cashier.locator('[data-test="pay-submit"]').tap()
+    const popup = cashier.locator('[data-frame="passwordPopup"]')
+    await expect(popup.locator('[data-test="password-box"]')).toBeVisible()
+    await popup.locator('[data-test="password-field"]').fill('demo1234')
+    await step('password')
+    await popup.locator('[data-test="password-ok"]').tap()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(detail(page).locator('[data-test="detail-status"]')).toHaveText('待发货')
+    await expect(bar(page).locator('[data-action="cancelWithHadpay"]')).toBeVisible()
+    await slidIn(page, 'orderDetailMain')
+    await step('paid-order-detail')
+    const order = (await orderOnServer(request, token, '400002')).result
+    expect([order.status, order.paymentAmount, order.paymentMethodValue]).toEqual(['002', 184, '余额'])
+    expect((await signedGet(request, '/app/v1.0/vemo/member/getDetailById', token)).result.charge).toBe(316)
     expect(errors).toEqual([])
   })
 
