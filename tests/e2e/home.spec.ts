@@ -158,7 +158,7 @@ test('a category, a special and a goods tile open their windows', async ({ page,
   const name = (await first.locator('.name').textContent())!.trim()
   await first.tap()
   await expect(win(page, 'goodsDetailMain')).toBeVisible()
-  await expect(win(page, 'goodsDetailMain').locator('[data-test="goods-param"]')).toContainText('primaryId 3')
+  await expect(win(page, 'goodsDetailMain').locator('[data-test="goods-name"]')).toHaveText(name)
   await step(`goods-detail-${name}`)
   expect(errors).toEqual([])
 })

@@ -26,8 +26,8 @@ test('a guest starts on the venue list with a plain header and needs a login for
   await tab(page, 2).tap()
   await expect(groupFrame(page, 'custom').getByText('shop/shopList')).toBeVisible()
   await step('venue-list-tab')
-  // The root reads no config for a guest; from here on each login window reads its own switches once.
-  expect(config.n).toBe(0)
+  // The home reads the app config once per load; from here on each login window reads its own switches once.
+  expect(config.n).toBe(1)
 
   for (const i of [3, 4]) {
     await tab(page, i).tap()
@@ -38,7 +38,7 @@ test('a guest starts on the venue list with a plain header and needs a login for
     await expect(tab(page, 2)).toHaveClass(/tabbar-item-selected/)
   }
   expect(memberUi.n).toBe(0)
-  expect(config.n).toBe(2)
+  expect(config.n).toBe(3)
   expect(errors).toEqual([])
 })
 

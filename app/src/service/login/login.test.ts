@@ -28,6 +28,8 @@ async function openLogin(isExitFlag: boolean | undefined, os: 'ios' | 'android' 
   resetSystemFacts()
   await startRoot()
   await flush()
+  // what the root and its home asked at start is theirs, not the login screen's
+  sent.length = 0
   sendEvent({ name: 'goLoginMain', extra: isExitFlag === undefined ? {} : { isExitFlag } })
   // the first opening loads the screen's code, which takes a while
   await vi.waitFor(() => expect(findPage('loginMain', 'login')?.vm).toBeDefined(), { timeout: 5000 })
