@@ -33,6 +33,10 @@ async function setBalance(request: APIRequestContext, charge: number) {
 
 /** The cashier's settings as the home frame stores them from the app config. */
 async function cashierSettings(context: BrowserContext, cancelMinutes = '30', checkSeconds = '10') {
+  // the home frame stores the server's settings whenever it loads, so the server holds the same
+  await context.request.post('/sandbox/app-config', {
+    data: { configs: [{ configCode: '018', configValue: cancelMinutes }, { configCode: '025', configValue: checkSeconds }] },
+  })
   await context.addInitScript(
     `localStorage.setItem('vemo:orderCancelTime', ${JSON.stringify(JSON.stringify({ t: 's', v: cancelMinutes }))});` +
       `localStorage.setItem('vemo:checkOrderTime', ${JSON.stringify(JSON.stringify({ t: 's', v: checkSeconds }))})`,
