@@ -291,6 +291,68 @@ const noAddress = svg(
     '</g>',
 )
 
+// ---- orders: logistics step icons and the order screens' small marks ----
+
+// One glyph per carrier state, on the 24-unit grid inside the step disc (drawn at 0.6 around the centre).
+const stepGlyphs = {
+  'placed-order': (c) => `<rect x="6" y="3.75" width="12" height="16.5" rx="1.5" ${line(c)}/><path d="M9 8.5h6M9 12h6M9 15.5h3.5" ${line(c)}/>`,
+  'send-out': (c) => `<path d="M4.5 9.5 12 5.5l7.5 4v8L12 21.5l-7.5-4Z" ${line(c)}/><path d="M12 2.5v7M9.5 5 12 2.5 14.5 5" ${line(c)}/>`,
+  'in-transit': (c) => `<path d="M2.75 6.5h10.5v9.5H2.75ZM13.25 9.5h4l3.5 3.5v3h-7.5" ${line(c)}/><circle cx="7" cy="17.5" r="1.75" ${line(c)}/><circle cx="17" cy="17.5" r="1.75" ${line(c)}/>`,
+  received: (c) => `<path d="M4.5 9.5 12 5.5l7.5 4v8L12 21.5l-7.5-4Z" ${line(c)}/><path d="m9 13 2.25 2.25L15.5 11" ${line(c)}/>`,
+  difficult: (c) => `<path d="M12 3.5 21 19.5H3Z" ${line(c)}/><path d="M12 9.5v4.5M12 16.75v.25" ${line(c)}/>`,
+  'sign-for': (c) => `<circle cx="12" cy="12" r="8.5" ${line(c)}/><path d="m8 12.25 2.75 2.75L16.25 9.5" ${line(c)}/>`,
+  'sign-out': (c) => `<path d="M4.5 19.5h15M6.5 15.5l9-9 2.5 2.5-9 9H6.5Z" ${line(c)}/><path d="m14 4 2.5-1.5M19 12.5l1.5-2.5" ${line(c)}/>`,
+  delivery: (c) => `<circle cx="12" cy="6" r="2.5" ${line(c)}/><path d="M12 8.5v6l-3.5 5.5M12 14.5l3.5 5.5M8 11.5h8" ${line(c)}/>`,
+  return: (c) => `<path d="M9 5.5 4.5 10 9 14.5" ${line(c)}/><path d="M4.5 10h10a5 5 0 0 1 0 10H11" ${line(c)}/>`,
+  forward: (c) => `<path d="M15 5.5 19.5 10 15 14.5" ${line(c)}/><path d="M19.5 10h-10a5 5 0 0 0 0 10H13" ${line(c)}/>`,
+  'wait-custom-clearance': (c) => `<circle cx="12" cy="12" r="8.5" ${line(c)}/><path d="M12 7v5l3.5 2" ${line(c)}/>`,
+  'custom-clearance': (c) => `<path d="M12 3 19.5 6v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6Z" ${line(c)}/><path d="M9 12h6" ${line(c)}/>`,
+  'have-custom-clearance': (c) => `<path d="M12 3 19.5 6v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6Z" ${line(c)}/><path d="m8.75 12 2.25 2.25 4.25-4.25" ${line(c)}/>`,
+  'custom-clearance-error': (c) => `<path d="M12 3 19.5 6v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6Z" ${line(c)}/><path d="m9.5 9.5 5 5M14.5 9.5l-5 5" ${line(c)}/>`,
+  refusal: (c) => `<circle cx="12" cy="12" r="8.5" ${line(c)}/><path d="m6 6 12 12" ${line(c)}/>`,
+}
+
+// A step's icon (24-unit grid, 48 px): the newest step gold with a white glyph, older ones grey on white.
+const stepIcon = (glyph, current) =>
+  svg(
+    48,
+    48,
+    '0 0 24 24',
+    (current
+      ? `<circle cx="12" cy="12" r="11.25" fill="${GOLD}"/>`
+      : `<circle cx="12" cy="12" r="11" fill="${WHITE}" stroke="#CCCCCC" stroke-width="1"/>`) +
+      `<g transform="translate(4.8 4.8) scale(0.6)">${glyph(current ? WHITE : GREY)}</g>`,
+  )
+
+// A state without its own icon: a small grey dot (12-unit grid, 24 px).
+const stepDefault = svg(24, 24, '0 0 12 12', `<circle cx="6" cy="6" r="3.5" fill="#CCCCCC"/>`)
+
+// The logistics row of the order detail: a truck in a gold disc (24-unit grid, 48 px).
+const orderLogistics = svg(
+  48,
+  48,
+  '0 0 24 24',
+  `<circle cx="12" cy="12" r="11.25" fill="${GOLD}"/>` + `<g transform="translate(4.8 4.8) scale(0.6)">${stepGlyphs['in-transit'](WHITE)}</g>`,
+)
+
+// The mark of a customisation order in the order list: a gold tag with "定制" (36 x 18 units, 72 x 36 px).
+const orderCustom = svg(
+  72,
+  36,
+  '0 0 36 18',
+  `<rect x=".5" y=".5" width="35" height="17" rx="3" fill="${GOLD}"/>` +
+    `<text x="18" y="12.6" text-anchor="middle" font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif" font-size="10" fill="${WHITE}">定制</text>`,
+)
+
+// The copy action beside a number: two overlapping sheets (24-unit grid, 32 px).
+const copyIcon = svg(
+  32,
+  32,
+  '0 0 24 24',
+  `<rect x="8.25" y="8.25" width="11.5" height="12.5" rx="1.5" ${line(GREY)}/>` +
+    `<path d="M15.75 8.25V5.5a1.5 1.5 0 0 0-1.5-1.5h-8.5a1.5 1.5 0 0 0-1.5 1.5v10a1.5 1.5 0 0 0 1.5 1.5h2.5" ${line(GREY)}/>`,
+)
+
 // Shown over an empty cart: a cart in a pale disc (80-unit grid, 160 px).
 const cartEmpty = svg(
   160,
@@ -346,6 +408,14 @@ pictures.set('login-bg', { svg: loginBg })
 pictures.set('logo', { svg: logo })
 pictures.set('address-default', { svg: addressDefault })
 pictures.set('no-address', { svg: noAddress })
+for (const [name, glyph] of Object.entries(stepGlyphs)) {
+  pictures.set(`current-step-${name}`, { svg: stepIcon(glyph, true), png: true })
+  pictures.set(`step-${name}`, { svg: stepIcon(glyph, false), png: true })
+}
+pictures.set('step-default', { svg: stepDefault, png: true })
+pictures.set('order-logistics', { svg: orderLogistics })
+pictures.set('order-custom', { svg: orderCustom, png: true })
+pictures.set('copy', { svg: copyIcon })
 pictures.set('cart-empty', { svg: cartEmpty })
 pictures.set('recommend-title', { svg: recommendTitle })
 

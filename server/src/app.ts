@@ -20,6 +20,7 @@ import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
+import { registerOrderSandbox } from './sandbox/orders.ts'
 import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
@@ -157,6 +158,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPushSandbox(app, deps, push)
     registerDemoSandbox(app, deps)
     registerConfigSandbox(app, deps)
+    registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerMapSandbox(app)
   }

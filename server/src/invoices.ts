@@ -3,6 +3,7 @@
  * that the next order starts from. The app checks the formats as the member types; the server
  * holds the shape and lengths, and never stores an invoice that lacks its title or content.
  */
+import type { InvoiceData } from '../../common/order.ts'
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
 import { badInput } from './envelope.ts'
@@ -77,31 +78,18 @@ export function insertOrderInvoice(db: Db, orderId: string, inv: InvoiceFields):
   ).run({ orderId, ...inv })
 }
 
-export interface MemberInvoice {
+export interface MemberInvoice extends InvoiceData {
   id: string
-  type: string
-  titleType: string
-  name: string
-  companyName: string
-  taxpayerId: string
-  registeredAddress: string
-  registeredPhone: string
-  depositBank: string
-  bankAccount: string
-  contentType: string
-  contactPhone: string
-  contactEmail: string
 }
+
+/** The invoice data columns that both invoice tables share, named as the app reads them. */
+export const INVOICE_COLUMNS = `type, title_type AS titleType, name, company_name AS companyName, taxpayer_id AS taxpayerId,
+  registered_address AS registeredAddress, registered_phone AS registeredPhone, deposit_bank AS depositBank,
+  bank_account AS bankAccount, content_type AS contentType, contact_phone AS contactPhone, contact_email AS contactEmail`
 
 export function memberInvoiceOf(db: Db, memberId: string): MemberInvoice | null {
   const row = db
-    .prepare(
-      `SELECT id, type, title_type AS titleType, name, company_name AS companyName, taxpayer_id AS taxpayerId,
-         registered_address AS registeredAddress, registered_phone AS registeredPhone, deposit_bank AS depositBank,
-         bank_account AS bankAccount, content_type AS contentType, contact_phone AS contactPhone,
-         contact_email AS contactEmail
-       FROM member_invoice WHERE member_id = ?`,
-    )
+    .prepare(`SELECT id, ${INVOICE_COLUMNS} FROM member_invoice WHERE member_id = ?`)
     .get(memberId) as MemberInvoice | undefined
   return row ?? null
 }

@@ -1,103 +1,141 @@
 /**
- * The order record the order screens read (`OrderCustom` with its lines `OrderLineCustom`):
- * amounts leave in yuan, times in ms, names of status and payment method from the code tables.
+ * The order as the order screens read it (`OrderCustom` with its lines and tracking steps):
+ * money leaves as yuan numbers, times as milliseconds, the status and payment method with the
+ * names of their code tables. Reading only; every change goes through orders.ts.
  */
 import type { Db } from './db/index.ts'
+import { INVOICE_COLUMNS } from './invoices.ts'
 import type { OrderHead } from './orders.ts'
 import { yuanOf } from './payments.ts'
+import type { LogisticsCustom, OrderCustom, OrderDetail, OrderInvoiceCustom, OrderLineCustom } from '../../common/order.ts'
 
-export interface OrderLineCustom {
-  id: string
-  orderId: string
-  goodsId: string
-  itemId: string
-  /** the SKU text */
-  itemName: string
-  goodsName: string
-  itemPicture: string
-  itemNum: number
-  itemAmount: number
-  goodsSku: { id: string; name: string }
-}
+export type {
+  BuyAgainGoods,
+  LogisticsCustom,
+  OrderCustom,
+  OrderDetail,
+  OrderInvoiceCustom,
+  OrderLineCustom,
+  OrderListRow,
+} from '../../common/order.ts'
 
-const codeText = (db: Db, table: string, code: string | null) =>
-  code
-    ? ((db.prepare('SELECT decode_value AS v FROM code_entries WHERE code_id = ? AND decode_id = ?').get(table, code) as { v: string } | undefined)
-        ?.v ?? '')
-    : ''
+const yuan = yuanOf
 
-export function orderLines(db: Db, orderId: string): OrderLineCustom[] {
-  const rows = db
-    .prepare(
-      `SELECT id, order_id AS orderId, goods_id AS goodsId, item_id AS itemId, item_name AS itemName, goods_name AS goodsName,
-         item_image AS itemPicture, item_num AS itemNum, item_price_fen AS priceFen
-       FROM member_order_line WHERE order_id = ? ORDER BY rowid`,
-    )
-    .all(orderId) as (Omit<OrderLineCustom, 'itemAmount' | 'goodsSku'> & { priceFen: number })[]
-  return rows.map(({ priceFen, ...l }) => ({ ...l, itemAmount: yuanOf(priceFen), goodsSku: { id: l.itemId, name: l.itemName } }))
-}
+/** The head columns of `OrderCustom`, money still in fen; the current tracking state is the newest step's. */
+export const ORDER_HEAD_SQL = `SELECT o.id, o.order_no AS orderNo, o.order_type AS type, o.status,
+    COALESCE(sc.decode_value, '') AS statusName, o.created_at AS orderDate, o.paid_at AS paymentDate,
+    COALESCE(pc.decode_value, '') AS paymentMethodValue, o.total_amount_fen AS totalFen,
+    o.logistics_fee_fen AS feeFen, o.prepaid_amount_fen AS prepaidFen, o.payment_amount_fen AS paidFen,
+    o.receiver_name AS consignee, o.receiver_mobile AS mobile, o.province, o.city, o.district,
+    o.receiver_address AS address, o.province_code AS provinceCode, o.city_code AS cityCode,
+    o.district_code AS districtCode, o.zip_code AS zipCode, o.remark, o.merchant_remark AS merchantRemark,
+    o.is_logistics AS isLogistics, o.express_name AS expressName, o.express_no AS expressNo, o.is_invoice AS isInvoice,
+    COALESCE(i.is_finish, 0) AS invoiceFinish,
+    (SELECT l.status FROM order_logistics l WHERE l.order_id = o.id ORDER BY l.seq DESC LIMIT 1) AS newestStep
+  FROM member_order o
+  LEFT JOIN code_entries sc ON sc.code_id = '109' AND sc.decode_id = o.status
+  LEFT JOIN code_entries pc ON pc.code_id = '110' AND pc.decode_id = o.pay_type
+  LEFT JOIN order_invoice i ON i.order_id = o.id`
 
-interface Extra {
-  consignee: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  zipCode: string
-  remark: string
-  merchantRemark: string
+/** A row of `ORDER_HEAD_SQL`. */
+export type OrderHeadRow = Omit<
+  OrderCustom,
+  'totalAmount' | 'logisticsFee' | 'prepaidAmount' | 'paymentAmount' | 'leftPayTime' | 'isLogistics' | 'currentLogisticsStatus' | 'isInvoice' | 'invoiceFinish'
+> & {
+  totalFen: number
+  feeFen: number
+  prepaidFen: number
+  paidFen: number | null
   isLogistics: number
-  expressName: string
-  expressNo: string
   isInvoice: number
+  invoiceFinish: number
+  newestStep: string | null
 }
 
-export function orderCustom(db: Db, head: OrderHead, now: number) {
-  const x = db
+export function orderCustomOf(row: OrderHeadRow, now: number): OrderCustom {
+  const { totalFen, feeFen, prepaidFen, paidFen, newestStep, ...rest } = row
+  return {
+    ...rest,
+    totalAmount: yuan(totalFen),
+    logisticsFee: yuan(feeFen),
+    prepaidAmount: yuan(prepaidFen),
+    paymentAmount: paidFen === null ? null : yuan(paidFen),
+    leftPayTime: Math.max(0, now - row.orderDate),
+    isLogistics: row.isLogistics === 1,
+    // without a step yet, the shipment is as far as the order is
+    currentLogisticsStatus: newestStep || row.statusName,
+    isInvoice: row.isInvoice === 1,
+    invoiceFinish: row.invoiceFinish === 1,
+  }
+}
+
+const LINE_SQL = `SELECT l.id, l.order_id AS orderId, l.goods_id AS goodsId, l.item_id AS itemId, l.item_name AS itemName,
+    l.goods_name AS goodsName, l.item_image AS itemPicture, l.item_num AS itemNum, l.item_price_fen AS priceFen,
+    l.prepaid_amount_fen AS prepaidFen
+  FROM member_order_line l`
+
+type LineRow = Omit<OrderLineCustom, 'itemAmount' | 'prepaidAmount' | 'goodsSku'> & { priceFen: number; prepaidFen: number }
+
+const lineOf = ({ priceFen, prepaidFen, ...l }: LineRow): OrderLineCustom => ({
+  ...l,
+  itemAmount: yuan(priceFen),
+  prepaidAmount: yuan(prepaidFen),
+  goodsSku: l.goodsId === null ? null : { id: l.itemId, name: l.itemName },
+})
+
+/** The lines of each order, in the order they were written. */
+export function linesOf(db: Db, orderIds: readonly string[]): Map<string, OrderLineCustom[]> {
+  const byOrder = new Map<string, OrderLineCustom[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = db
+    .prepare(`${LINE_SQL} WHERE l.order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY l.rowid`)
+    .all(...orderIds) as LineRow[]
+  for (const r of rows) byOrder.get(r.orderId)?.push(lineOf(r))
+  return byOrder
+}
+
+const CHINA_OFFSET_MS = 8 * 3_600_000
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A tracking time as carriers write it, in China time whatever the server's zone. */
+export function stepTime(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+}
+
+/** The tracking steps of an order, newest first. */
+export function stepsOf(db: Db, orderId: string): LogisticsCustom[] {
+  const rows = db
+    .prepare('SELECT status, context, at FROM order_logistics WHERE order_id = ? ORDER BY seq DESC')
+    .all(orderId) as { status: string; context: string; at: number }[]
+  return rows.map((r) => ({ status: r.status, context: r.context, time: stepTime(r.at) }))
+}
+
+function invoiceOf(db: Db, orderId: string): OrderInvoiceCustom | null {
+  const row = db
     .prepare(
-      `SELECT receiver_name AS consignee, receiver_mobile AS mobile, province, city, district, receiver_address AS address,
-         province_code AS provinceCode, city_code AS cityCode, district_code AS districtCode, zip_code AS zipCode, remark,
-         merchant_remark AS merchantRemark, is_logistics AS isLogistics, express_name AS expressName, express_no AS expressNo,
-         is_invoice AS isInvoice
-       FROM member_order WHERE id = ?`,
-    )
-    .get(head.id) as Extra
-  const invoice = db
-    .prepare(
-      `SELECT type, title_type AS titleType, name, company_name AS companyName, taxpayer_id AS taxpayerId,
-         registered_address AS registeredAddress, registered_phone AS registeredPhone, deposit_bank AS depositBank,
-         bank_account AS bankAccount, content_type AS contentType, contact_phone AS contactPhone, contact_email AS contactEmail,
-         invoice_number AS invoiceNumber, express_no AS expressNo, invoice_date AS invoiceDate, is_finish AS isFinish
+      `SELECT ${INVOICE_COLUMNS}, invoice_number AS invoiceNumber, express_no AS expressNo, invoice_date AS invoiceDate
        FROM order_invoice WHERE order_id = ?`,
     )
-    .get(head.id) as ({ isFinish: number } & Record<string, unknown>) | undefined
-  const { isFinish, ...orderInvoice } = invoice ?? { isFinish: 0 }
+    .get(orderId) as OrderInvoiceCustom | undefined
+  return row ?? null
+}
+
+/** The record of an order head the caller has already found to be the member's (the cashier's reads). */
+export function orderCustom(db: Db, head: OrderHead, now: number): OrderDetail {
+  return orderDetailOf(db, head.memberId, head.id, now)!
+}
+
+/** One of the member's orders with everything the detail and logistics screens show, or undefined. */
+export function orderDetailOf(db: Db, memberId: string, orderId: string, now: number): OrderDetail | undefined {
+  const head = db.prepare(`${ORDER_HEAD_SQL} WHERE o.id = ? AND o.member_id = ?`).get(orderId, memberId) as
+    | OrderHeadRow
+    | undefined
+  if (!head) return undefined
   return {
-    id: head.id,
-    orderNo: head.orderNo,
-    type: head.orderType,
-    status: head.status,
-    statusName: codeText(db, '109', head.status),
-    orderDate: head.createdAt,
-    paymentDate: head.paidAt ?? undefined,
-    paymentMethodValue: codeText(db, '110', head.payType),
-    totalAmount: yuanOf(head.totalAmountFen),
-    logisticsFee: yuanOf(head.logisticsFeeFen),
-    goodsAmount: yuanOf(head.goodsAmountFen),
-    prepaidAmount: null,
-    paymentAmount: head.paymentAmountFen === null ? undefined : yuanOf(head.paymentAmountFen),
-    leftPayTime: Math.max(0, now - head.createdAt),
-    ...x,
-    isLogistics: x.isLogistics === 1,
-    isInvoice: x.isInvoice === 1,
-    invoiceFinish: isFinish === 1,
-    orderInvoice: invoice ? orderInvoice : null,
-    currentLogisticsStatus: '',
-    orderLineList: orderLines(db, head.id),
-    logisticsCustomList: [],
+    ...orderCustomOf(head, now),
+    orderInvoice: head.isInvoice === 1 ? invoiceOf(db, orderId) : null,
+    orderLineList: linesOf(db, [orderId]).get(orderId) ?? [],
+    logisticsCustomList: stepsOf(db, orderId),
   }
 }

@@ -25,6 +25,7 @@
  *   time (app config "018", minutes) and answers their ids; order routes run it before they read.
  * - `orderCancelMinutes(db)`: that time.
  * - `findOwnOrder(db, memberId, orderId)`: the head of one of the member's orders, or undefined.
+ * - `paidCancelRefusal(head)`: why the member may not cancel this paid order, or null.
  */
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
@@ -178,6 +179,19 @@ function giveBackStock(db: Db, orderId: string): void {
      WHERE id IN (SELECT item_id FROM member_order_line WHERE order_id = @orderId)`,
   ).run({ orderId })
   db.prepare('UPDATE member_order SET stock_held = 0 WHERE id = ?').run(orderId)
+}
+
+/**
+ * Why the member may not cancel this paid order, or null when they may: only a goods order
+ * waiting to be shipped, paid at least in part with money (a gift card cannot be given back).
+ */
+export function paidCancelRefusal(head: OrderHead): string | null {
+  if (head.status !== ORDER_STATUS.paid) {
+    return head.status === ORDER_STATUS.unpaid ? '订单尚未支付，请刷新后重试' : `订单${STATUS_TEXT[head.status] ?? '状态已变更'}，无法取消`
+  }
+  if (head.orderType !== '001') return '定制订单支付后不能取消'
+  if (!head.paymentAmountFen) return '礼品卡支付的订单不能取消'
+  return null
 }
 
 export function expireUnpaidOrders(db: Db, now = Date.now()): string[] {

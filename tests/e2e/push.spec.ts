@@ -15,10 +15,10 @@ test('a notice pushed by the server shows as a banner; a tap marks it read and o
     data: {
       userId,
       noticeTitle: '您的订单已发货',
-      noticeContent: '订单 800001 已发货，请注意查收',
+      noticeContent: '订单 400001 已发货，请注意查收',
       noticeType: '002',
       menuPath: 'myOrder/orderDetailMain.html',
-      redirectKeyJson: JSON.stringify({ primaryId: '800001' }),
+      redirectKeyJson: JSON.stringify({ primaryId: '400001' }),
     },
   })
   const { result } = await sent.json()
@@ -31,7 +31,10 @@ test('a notice pushed by the server shows as a banner; a tap marks it read and o
   await banner.tap()
   await marked
   const detail = page.locator('.win[data-win="orderDetailMain"]')
-  await expect(detail.locator('[data-test="primary-id"]')).toHaveText('primaryId 800001')
+  // the notice's order, shipped: its status, its newest tracking step and the logistics button
+  await expect(detail.locator('[data-test="detail-status"]')).toHaveText('待收货')
+  await expect(detail.locator('[data-test="detail-logistics"]')).toContainText('正在派送')
+  await expect(detail.locator('[data-test="detail-bar"] [data-action="logistics"]')).toBeVisible()
   await step('order-detail')
   expect(errors).toEqual([])
 })

@@ -63,6 +63,9 @@ import logoSvg from './logo.svg'
 import addressDefaultSvg from './address-default.svg'
 import noAddressSvg from './no-address.svg'
 import noContentSvg from './no-content.svg'
+import orderLogisticsSvg from './order-logistics.svg'
+import orderCustomPng from './order-custom.png'
+import copySvg from './copy.svg'
 import videoPlaySvg from './video-play.svg'
 
 /** The two skins: gold (member) and plain. */
@@ -158,8 +161,27 @@ export const addressDefault: string = addressDefaultSvg
 /** "no-address.svg": shown over an empty address book. */
 export const noAddress: string = noAddressSvg
 
-/** "no-content.svg": shown over a goods detail without a record ("暂无内容"). */
+/** "no-content.svg": shown where a record or a list holds nothing ("暂无内容"). */
 export const noContent: string = noContentSvg
 
 /** "video-play.svg": the play picture over an inline video on iOS. */
 export const videoPlay: string = videoPlaySvg
+
+/** "order-logistics.svg": the logistics row of the order detail. */
+export const orderLogistics: string = orderLogisticsSvg
+
+/** "order-custom.png": marks a customisation order in the order list. */
+export const orderCustom: string = orderCustomPng
+
+/** "copy.svg": the copy action beside a waybill or express number. */
+export const copyIcon: string = copySvg
+
+const stepPictures = import.meta.glob<string>('./*step-*.png', { eager: true, import: 'default' })
+
+/**
+ * A logistics step picture by its package name ("current-step-delivery.png", "step-default.png");
+ * a name the image folder does not hold gives the default dot.
+ */
+export function stepPicture(name: string): string {
+  return stepPictures[`./${name}`] ?? stepPictures['./step-default.png']
+}

@@ -30,7 +30,7 @@ declare module '@/base/tools/navigation.ts' {
      * detail, handed on to the cashier; `cartCheckoutId`: set by the cart's checkout, sent back in
      * `deleteCartEvent` {cartCheckoutId} once the order is saved, so only that checkout's lines go.
      */
-    'global/orderMain': OrderEntryOpening & { isArticle?: boolean; isScan?: boolean }
+    'global/orderMain': OrderEntryOpening & { isArticle?: boolean; isScan?: boolean; isOrder?: boolean }
     'global/order': OrderEntryOpening
     /** The cashier. */
     'global/payMain': { orderId: string; isOrderDetailIN?: boolean; isMyOrderIN?: boolean; isOrderDetailGo?: boolean; isCustomFlag?: boolean }
@@ -81,8 +81,15 @@ declare module '@/base/tools/navigation.ts' {
     'special/specialDetailMain': { primaryId: string }
     'shop/shopDetailMain': { primaryId: string }
     'find/articleDetailMain': { primaryId: string }
+    /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
+    'myOrder/orderDetail': { orderId: string }
     'myOrder/orderLogisticsMain': { orderId?: string; primaryId?: string }
+    'myOrder/orderLogistics': { orderId: string }
+    /** `status`: the tab to show, "" (all), "001", "002" or "003". */
+    'myOrder/myOrderMain': { status?: string }
+    'myOrder/myOrder': { status?: string }
+    'custom/customDetailContent': { customId: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
@@ -135,7 +142,12 @@ const loaders: Record<PagePath, PageLoader> = {
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
+  'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),
   'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
+  'myOrder/orderLogistics': () => import('./myOrder/orderLogistics.vue'),
+  'myOrder/myOrderMain': () => import('./myOrder/myOrderMain.vue'),
+  'myOrder/myOrder': () => import('./myOrder/myOrder.vue'),
+  'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),

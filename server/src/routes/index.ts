@@ -20,6 +20,7 @@ import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
 import memberLocation from './vemo/memberLocation.ts'
+import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
@@ -45,6 +46,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberFavorite,
   ...order,
   ...memberInvoice,
+  ...myOrder,
   ...checkPassword,
   ...member,
   ...orderPayment,

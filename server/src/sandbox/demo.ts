@@ -40,7 +40,8 @@ export const PACKAGE_BYTES = 512 * 1024
 const CHUNK_BYTES = 64 * 1024
 const CHUNK_PAUSE_MS = 40
 
-const bodyOf = <T>(request: FastifyRequest, schema: Schema<T>): T => {
+/** A lever's JSON body, checked by its schema. */
+export const bodyOf = <T>(request: FastifyRequest, schema: Schema<T>): T => {
   const text = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : ''
   return schema.check(parseJsonBody(text) ?? {}, '')
 }

@@ -11,11 +11,16 @@ export interface ContentFrameLayout {
   bounces?: boolean
   /** a bottom bar (with the id "bottom", so refits keep clear of it): kept above the safe-area inset, the frame ends above it */
   bottom?: HTMLElement | null
+  /** a row below the header (the tab row, with the id "tab"): the frame starts below it too */
+  tab?: HTMLElement | null
+  /** rebuild a frame of that name that is open already */
+  reload?: boolean
 }
 
 /**
- * Fits the header to the status bar, opens the content frame from the header's bottom edge to
- * the window's bottom (or to its bottom bar), and keeps it fitted on `initResize` for this window.
+ * Fits the header to the status bar, opens the content frame from the header's bottom edge (or
+ * its tab row's) to the window's bottom (or to its bottom bar), and keeps it fitted on
+ * `initResize` for this window.
  */
 export function openContentFrame<P extends PagePath>(
   page: PageInstance,
@@ -23,15 +28,16 @@ export function openContentFrame<P extends PagePath>(
   frame: ContentFrame<P>,
   layout: ContentFrameLayout = {},
 ): void {
-  const headerHeight = fixStatusBar(header)
+  const top = fixStatusBar(header) + (layout.tab?.offsetHeight ?? 0)
   const bottomHeight = layout.bottom ? fixTabBar(layout.bottom) : 0
   const opts: FrameOptions<P> = {
     pageParam: {},
     ...frame,
     bounces: layout.bounces ?? true,
-    rect: { x: 0, y: headerHeight, w: page.winWidth, h: Math.max(0, page.winHeight - headerHeight - bottomHeight) },
+    ...(layout.reload ? { reload: true } : {}),
+    rect: { x: 0, y: top, w: page.winWidth, h: Math.max(0, page.winHeight - top - bottomHeight) },
   }
   void openFrame(page, opts)
-  refitOnResize(frame.name, {}, page)
+  refitOnResize(frame.name, { withTab: !!layout.tab }, page)
   initResize(page.winName, page)
 }

@@ -5,6 +5,7 @@ import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
+import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { rootMigrations } from './root.ts'
 
@@ -16,6 +17,7 @@ export const migrations: Migration[] = [
   ...addressMigrations,
   ...catalogueMigrations,
   ...orderMigrations,
+  ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
 ]
