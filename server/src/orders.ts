@@ -32,6 +32,7 @@ import { nextId } from './db/ids.ts'
 import { ApiError, CODE, badInput, notFound } from './envelope.ts'
 import { insertOrderInvoice, type InvoiceFields } from './invoices.ts'
 import { refundOrderPayments, releaseOrderPayments } from './payments.ts'
+import type { DeliveryAddress } from '../../common/address.ts'
 
 export const ORDER_STATUS = {
   unpaid: '001',
@@ -215,18 +216,7 @@ export interface PricedLine {
   itemPriceFen: number
 }
 
-export interface DeliveryAddress {
-  consignee: string
-  mobile: string
-  provinceCode: string
-  province: string
-  cityCode: string
-  city: string
-  districtCode: string
-  district: string
-  address: string
-  zipCode: string
-}
+export type { DeliveryAddress }
 
 export interface GoodsOrderDraft {
   memberId: string

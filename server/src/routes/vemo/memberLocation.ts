@@ -7,24 +7,10 @@ import type { Database } from 'better-sqlite3'
 import { defineRoute } from '../../api.ts'
 import { resolveArea } from '../../areas.ts'
 import { badInput, notFound } from '../../envelope.ts'
+import type { MemberLocation } from '../../../../common/address.ts'
 import { v, type Infer } from '../../validate.ts'
 
-export interface MemberLocation {
-  id: string
-  memberId: string
-  consignee: string
-  mobile: string
-  provinceCode: string
-  province: string
-  cityCode: string
-  city: string
-  districtCode: string
-  district: string
-  address: string
-  zipCode: string
-  isDefault: boolean
-  areaName: string
-}
+export type { MemberLocation }
 
 const areaCode = () => v.string({ min: 1, max: 12, pattern: /^\d+$/ })
 
