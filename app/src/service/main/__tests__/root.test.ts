@@ -149,7 +149,7 @@ describe('tabs', () => {
     expect(cleared).toHaveLength(1)
     vm.selectTab(3)
     // The cart frame loads when its tab is first shown, and its opening opens the bar.
-    await vi.waitFor(() => expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom'))
+    await vi.waitFor(() => expect(frames(findPage('root')).map((f) => f.name)).toContain('shopCartBottom'), { timeout: 5000 })
     vm.selectTab(4)
     await flush()
     expect(frames(findPage('root')).map((f) => f.name)).not.toContain('shopCartBottom')

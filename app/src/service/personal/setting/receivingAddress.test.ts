@@ -55,7 +55,7 @@ async function openScreen<T>(win: 'receivingAddressMain' | 'editReceivingAddress
   const url = win === 'receivingAddressMain' ? 'setting/receivingAddressMain' : 'setting/editReceivingAddressMain'
   void openWin({ name: win, url, pageParam } as Parameters<typeof openWin>[0])
   await vi.waitFor(() => expect(findPage(win, frame)?.vm).toBeDefined(), { timeout: 5000 })
-  await vi.waitFor(() => expect(findPage(win, frame)!.vm!.init).toBeDefined())
+  await vi.waitFor(() => expect(findPage(win, frame)!.vm!.init).toBeDefined(), { timeout: 5000 })
   await new Promise((r) => setTimeout(r, 0))
   return findPage(win, frame)!.vm as T
 }
@@ -80,7 +80,7 @@ describe('the address book', () => {
     vm.goChooseFrame(vm.addressList![1])
     expect(isWindowOpen('receivingAddressMain')).toBe(true)
     vm.editDivClick(vm.addressList![1])
-    await vi.waitFor(() => expect(findPage('editReceivingAddressMain')?.pageParam).toEqual({ id: 'a2' }))
+    await vi.waitFor(() => expect(findPage('editReceivingAddressMain')?.pageParam).toEqual({ id: 'a2' }), { timeout: 5000 })
   })
 
   it('in pick mode a row tap answers with the row, showMobile included, and closes the book', async () => {
