@@ -75,6 +75,8 @@ export interface OrderHead {
   goodsAmountFen: number
   logisticsFeeFen: number
   totalAmountFen: number
+  /** what a customisation booking charges */
+  prepaidAmountFen: number
   payType: string | null
   paymentAmountFen: number | null
   giftCardId: string | null
@@ -85,7 +87,7 @@ export interface OrderHead {
 
 const HEAD_SQL = `SELECT id, order_no AS orderNo, member_id AS memberId, status, order_type AS orderType,
     goods_amount_fen AS goodsAmountFen, logistics_fee_fen AS logisticsFeeFen, total_amount_fen AS totalAmountFen,
-    pay_type AS payType, payment_amount_fen AS paymentAmountFen, gift_card_id AS giftCardId, stock_held AS stockHeld,
+    prepaid_amount_fen AS prepaidAmountFen, pay_type AS payType, payment_amount_fen AS paymentAmountFen, gift_card_id AS giftCardId, stock_held AS stockHeld,
     created_at AS createdAt, paid_at AS paidAt
   FROM member_order`
 

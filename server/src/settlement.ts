@@ -29,8 +29,8 @@ import {
 } from './payments.ts'
 
 /** What the order charges: a customisation order its prepaid amount, a goods order its total. */
-export function dueFen(head: OrderHead & { prepaidAmountFen?: number | null }): number {
-  return head.orderType === '002' ? (head.prepaidAmountFen ?? 0) : head.totalAmountFen
+export function dueFen(head: Pick<OrderHead, 'orderType' | 'totalAmountFen' | 'prepaidAmountFen'>): number {
+  return head.orderType === '002' ? head.prepaidAmountFen : head.totalAmountFen
 }
 
 export const AMOUNT_MISMATCH = '支付金额与订单应付金额不符，请刷新后重试'
@@ -127,6 +127,8 @@ export interface Confirmation {
 export function confirmOrder(db: Db, c: Confirmation): string | null {
   const head = findOwnOrder(db, c.memberId, c.orderId)
   if (!head) throw new ApiError(404, ORDER_MISSING)
+  // a part named twice would count its amount twice towards the due but be taken only once
+  if (new Set(c.partIds).size !== c.partIds.length) throw new ApiError(400, '参数错误：orderPaymentIds不能重复')
   const parts = partsByIds(db, c.partIds)
   if (parts.length !== c.partIds.length || parts.some((p) => p.orderId !== head.id || p.memberId !== c.memberId)) {
     throw new ApiError(400, '参数错误：orderPaymentIds不是该订单的支付信息')

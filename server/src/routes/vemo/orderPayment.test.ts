@@ -124,6 +124,40 @@ describe('balance payment with the password check', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM order_payment WHERE order_id = ?').get(o.id)).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['the balance part', 0],
+    ['the online part', 1],
+  ])('refuses a confirmation naming %s twice: the order is paid in full or not at all', async (_case, twice) => {
+    const s = session()
+    setCharge(89_00)
+    const o = newOrder()
+    await checkPassword(s)
+    const trade = await s.post(`${V1}/pay`, { amount: '89.00', orderNumber: o.orderNo, orderSubject: '' })
+    const saved = await save(s, [
+      { orderId: o.id, paymentMethod: '003', paymentAmount: '89.00' },
+      { orderId: o.id, paymentMethod: '001', paymentAmount: '89.00', tradeRecordId: trade.result.id },
+    ])
+    expect(saved.code).toBe(200)
+    await sandboxPay('/sandbox/pay/alipay', { orderInfo: trade.result.alipayParameter, delayNotify: true })
+    const id = saved.result[twice]
+    const res = await payOrder(s, { id: o.id, paymentAmount: 178, orderPaymentIds: [id, id] })
+    expect(res.code).not.toBe(200)
+    expect(statusOf(o.id).status).toBe('001')
+    expect(charge()).toBe(89_00)
+  })
+
+  it('a customisation booking is paid by its prepaid amount, not by its total', async () => {
+    const s = session('100002')
+    setCharge(1000_00, '100002')
+    await checkPassword(s)
+    expect((await save(s, [{ orderId: '400016', paymentMethod: '003', paymentAmount: '8800.00' }])).message).toBe('支付金额与订单应付金额不符，请刷新后重试')
+    const saved = await save(s, [{ orderId: '400016', paymentMethod: '003', paymentAmount: '1000.00' }])
+    expect(saved.code).toBe(200)
+    expect((await payOrder(s, { id: '400016', paymentAmount: 1000, orderPaymentIds: saved.result })).code).toBe(200)
+    expect(statusOf('400016')).toEqual({ status: '002', payType: '003' })
+    expect(charge('100002')).toBe(0)
+  })
+
   it("refuses another member's order as missing", async () => {
     const o = newOrder('100004')
     const s = session()

@@ -23,7 +23,7 @@ function ownOrderByNo(db: Db, memberId: string, orderNo: string, now: number): O
   return db
     .prepare(
       `SELECT id, order_no AS orderNo, member_id AS memberId, status, order_type AS orderType,
-         total_amount_fen AS totalAmountFen FROM member_order WHERE id = ?`,
+         total_amount_fen AS totalAmountFen, prepaid_amount_fen AS prepaidAmountFen FROM member_order WHERE id = ?`,
     )
     .get(row.id) as OrderHead
 }
