@@ -152,7 +152,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     // the stand-ins expire sessions, reset data and push notices to anyone: only this machine
     // may reach them, unless the setting opens them to the network
     app.addHook('onRequest', async (request, reply) => {
-      if (!request.url.startsWith('/sandbox/') || config.sandboxAllowRemote || listensOnLoopback(app, config)) return
+      // the route matched, not the raw URL: an escaped letter ("/%73andbox/...") reaches the same handler
+      const path = request.routeOptions.url ?? request.url
+      if (!path.startsWith('/sandbox/') || config.sandboxAllowRemote || listensOnLoopback(app, config)) return
       return reply.code(200).send(refusal(CODE.FORBIDDEN, SANDBOX_LOCAL_ONLY))
     })
     registerPushSandbox(app, deps, push)

@@ -109,6 +109,8 @@ describe('on a network address', () => {
     ['POST', '/sandbox/demo/reset'],
     ['POST', '/sandbox/app-version'],
     ['POST', '/sandbox/app-version/reset'],
+    ['POST', '/%73andbox/demo/reset'],
+    ['POST', '/%73andbox/pay/cancelOrder'],
   ] as const)('%s %s refuses unless the setting allows it', async (method, url) => {
     const res = await closed.app.inject({ method, url })
     expect(res.json()).toMatchObject({ code: 403, message: SANDBOX_LOCAL_ONLY })
