@@ -9,7 +9,7 @@ import { textParam } from '@/base/tools/params.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { shareThumb, shareWxProgram } from '@/base/tools/share.ts'
 import { createGoodsArea, freightText } from './goodsArea.ts'
-import { sanitizeContent } from './goodsContent.ts'
+import { sanitizeContent } from '@/base/tools/sanitize.ts'
 import { createSkuPicker } from './goodsSku.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeContent } from './goodsContent.ts'
+import { sanitizeContent } from './sanitize.ts'
 
 // The seed's payload goods carries exactly these.
 const payload =
