@@ -9,16 +9,19 @@ import area from './system/area.ts'
 import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import article from './vemo/article.ts'
 import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
 import goodsRecommend from './vemo/goodsRecommend.ts'
+import goodsSearch from './vemo/goodsSearch.ts'
 import memberCart from './vemo/memberCart.ts'
 import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
 import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
+import memberSearch from './vemo/memberSearch.ts'
 import memberLocation from './vemo/memberLocation.ts'
 import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
@@ -54,4 +57,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...goodsSearch,
+  ...memberSearch,
+  ...article,
 ]

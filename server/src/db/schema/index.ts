@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.ts'
 import { addressMigrations } from './address.ts'
+import { articleMigrations } from './article.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...articleMigrations,
 ]
