@@ -11,7 +11,7 @@ describe('articles', () => {
     const second = (await s.post('/open/v1.0/vemo/article/list', { pageIndex: 1 })).body
     expect(first).toMatchObject({ code: 200, pager: { pageIndex: 0, isEnd: false } })
     expect(first.result).toHaveLength(10)
-    expect(second.pager.isEnd).toBe(true)
+    expect(second.pager?.isEnd).toBe(true)
     const rows = [...first.result, ...second.result]
     const dates = rows.map((r: { publishDate: number }) => r.publishDate)
     expect(dates).toEqual([...dates].sort((a, b) => b - a))

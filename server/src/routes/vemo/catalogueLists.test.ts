@@ -13,7 +13,7 @@ async function allPages(path: string, body: object) {
     expect(res.code).toBe(200)
     ids.push(...res.result.map((r: { id: string }) => r.id))
     expect(res.pager).toEqual({ pageIndex, isEnd: expect.any(Boolean) })
-    if (res.pager.isEnd) return { ids, pages: pageIndex + 1 }
+    if (res.pager?.isEnd) return { ids, pages: pageIndex + 1 }
   }
   throw new Error('no end')
 }

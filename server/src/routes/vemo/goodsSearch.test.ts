@@ -22,7 +22,7 @@ async function allResults(body: object): Promise<Row[]> {
     const { body: res } = await s.post(RESULTS, { ...body, pageIndex })
     expect(res.code).toBe(200)
     rows.push(...res.result)
-    if (res.pager.isEnd) return rows
+    if (res.pager?.isEnd) return rows
   }
   throw new Error('no end')
 }
