@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createGoodsOrder, moveOrder } from '../../orders.ts'
+import { createGoodsOrder } from '../../orders.ts'
+import { cancelOrder } from '../../settlement.ts'
 import { signFields } from '../../payProvider.ts'
 import { NOTIFY_PATHS } from '../pay/notify.ts'
 import { useTestServer } from '../../testing.ts'
@@ -223,15 +224,15 @@ describe('online payment', () => {
     expect(refunds(o.id)).toEqual([])
   })
 
-  it('a trade paid for an order the merchant cancelled meanwhile is refunded when its notification arrives', async () => {
+  it('a trade paid for an order the merchant cancelled meanwhile is refunded by the cancel, once', async () => {
     const s = session()
     const o = newOrder()
     const trade = await s.post(`${V1}/pay`, { amount: '178.00', orderNumber: o.orderNo, orderSubject: '' })
     await save(s, [{ orderId: o.id, paymentMethod: '001', paymentAmount: '178.00', tradeRecordId: trade.result.id }])
     expect((await sandboxPay('/sandbox/pay/alipay', { orderInfo: trade.result.alipayParameter, delayNotify: true })).code).toBe(200)
     expect((await sandboxPay('/sandbox/pay/cancelOrder', { orderId: o.id })).code).toBe(200)
-    // the payer did pay: the cashier's check says so, and its status read finds the cancel
-    expect((await s.post(`${V1}/pay/checkPayTradeStatusOnline`, { orderNumber: o.orderNo, payMethod: '001' })).code).toBe(200)
+    expect(refunds(o.id)).toEqual([{ method: '001', fen: 178_00 }])
+    expect((await s.post(`${V1}/pay/checkPayTradeStatusOnline`, { orderNumber: o.orderNo, payMethod: '001' })).code).not.toBe(200)
     expect(await status(s, o.id)).toBe('008')
     expect(await notify('001', trade.result.id, 178_00)).toBe('success')
     expect(refunds(o.id)).toEqual([{ method: '001', fen: 178_00 }])
@@ -294,7 +295,7 @@ describe('cancelling', () => {
     expect(charge()).toBe(0)
     expect((await s.post(`${V2}/order/cancelOrder/${p.id}`)).message).toBe('订单已支付，无法取消')
 
-    db().transaction(() => moveOrder(db(), { orderId: p.id, memberId: MEMBER, to: '008', now: Date.now() }))()
+    db().transaction(() => cancelOrder(db(), { orderId: p.id, memberId: MEMBER, reason: 'merchant', now: Date.now() }))()
     expect(charge()).toBe(30_00)
     expect(refunds(p.id)).toEqual([
       { method: '003', fen: 30_00 },
