@@ -208,7 +208,7 @@ export interface CancelRequest {
 /**
  * Cancels the order with its money. Unpaid: money that arrived for it pays it instead (except
  * when the merchant cancels), so the answer may be the order paid; otherwise its waiting trades
- * are closed, and one paid meanwhile is refunded. Paid: every settled part is given back.
+ * are closed. Paid: every settled part is given back.
  */
 export function cancelOrder(db: Db, req: CancelRequest): OrderHead {
   const head = req.memberId === undefined ? orderHead(db, req.orderId) : findOwnOrder(db, req.memberId, req.orderId)
@@ -218,7 +218,8 @@ export function cancelOrder(db: Db, req: CancelRequest): OrderHead {
     if (after.status !== ORDER_STATUS.unpaid) return after
   }
   const moved = moveOrder(db, { orderId: req.orderId, memberId: req.memberId, to: ORDER_STATUS.cancelled, cancelReason: req.reason, now: req.now })
-  for (const t of closeWaitingTrades(db, moved.id, req.now)) refundTrade(db, t, req.now)
+  // a trade paid meanwhile stays waiting: its notification, or the sweep, refunds it
+  closeWaitingTrades(db, moved.id, req.now)
   releaseSavedParts(db, moved.id)
   if (head!.status === ORDER_STATUS.paid) refundPaidOrder(db, head!, req.now)
   return moved
