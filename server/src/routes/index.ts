@@ -24,6 +24,7 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -54,4 +55,5 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...refund,
 ]

@@ -10,6 +10,7 @@ import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
+import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
 
@@ -22,6 +23,7 @@ export const seeds: Seed[] = [
   memberDataSeed,
   cartLinesSeed,
   ordersSeed,
+  refundsSeed,
   giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,
