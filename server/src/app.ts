@@ -26,6 +26,8 @@ import { registerRefundSandbox } from './sandbox/refunds.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { registerSmsSandbox } from './sandbox/sms.ts'
+import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -165,6 +167,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPaySandbox(app, deps)
     registerRefundSandbox(app, deps)
     registerMapSandbox(app)
+    registerSmsSandbox(app, deps)
+    registerWechatSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

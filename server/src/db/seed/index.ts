@@ -13,6 +13,7 @@ import { ordersSeed } from './orders.ts'
 import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
+import { wechatSeed } from './wechat.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
 export const seeds: Seed[] = [
@@ -29,6 +30,7 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  wechatSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
