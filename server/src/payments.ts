@@ -12,13 +12,14 @@
  * - `issueProof`, `takeProof`: the short-lived, single-use password check for one session.
  * - `saveParts`, `findPart`, `partsByIds`, `partsOfBatch`, `partOfTrade`, `settledParts`,
  *   `setPartsStatus`, `releaseSavedParts`: the payment parts.
- * - `recordRefund`: the record of money given back.
+ * - `recordRefund`: the record of money given back; `paidWays`, `refundWay`: what an order took,
+ *   way by way, and a partial refund of one way.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
-import { ApiError, CODE } from './envelope.ts'
-import { closeProviderTrade, queryProviderTrade, refundProviderTrade } from './payProvider.ts'
+import { badInput } from './envelope.ts'
+import { closeProviderTrade, queryProviderTrade, refundProviderPart, refundProviderTrade } from './payProvider.ts'
 
 export const PAY_METHOD = { alipay: '001', wxpay: '002', balance: '003', card: '004' } as const
 /** the methods paid through a provider's trade */
@@ -56,7 +57,7 @@ export function changeCharge(
   const { changes } = db
     .prepare('UPDATE member_account SET charge_fen = charge_fen + @d WHERE member_id = @m AND charge_fen + @d >= 0')
     .run({ d: c.deltaFen, m: c.memberId })
-  if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, BALANCE_SHORT)
+  if (changes !== 1) throw badInput(BALANCE_SHORT)
   db.prepare('INSERT INTO member_charge_log (id, member_id, amount_fen, reason, order_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(
     nextId(db),
     c.memberId,
@@ -264,14 +265,59 @@ export function setPartsStatus(db: Db, ids: readonly string[], status: PartRow['
 /** Writes down money given back; the giving itself is the caller's (balance credit, provider refund). */
 export function recordRefund(
   db: Db,
-  r: { orderId: string; paymentMethod: string; amountFen: number; tradeId?: string | null; now: number },
+  r: { orderId: string; paymentMethod: string; amountFen: number; tradeId?: string | null; refundId?: string | null; now: number },
 ): void {
-  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at, refund_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     nextId(db),
     r.orderId,
     r.paymentMethod,
     r.amountFen,
     r.tradeId ?? null,
     r.now,
+    r.refundId ?? null,
   )
+}
+
+// ---- what an order took, way by way, and partial refunds of it
+
+export interface PaidHead {
+  id: string
+  memberId: string
+  payType: string | null
+  paymentAmountFen: number | null
+}
+
+/** One way money came in for an order, with what already went back that way. */
+export interface PaidWay {
+  paymentMethod: string
+  amountFen: number
+  /** the provider trade of an online part; null for the balance and for orders paid before parts were kept */
+  tradeId: string | null
+  refundedFen: number
+}
+
+/** The money an order took, balance first, then the online part; a gift card took no money. */
+export function paidWays(db: Db, order: PaidHead): PaidWay[] {
+  const settled = settledParts(db, order.id)
+  const ways: Omit<PaidWay, 'refundedFen'>[] = settled.length
+    ? settled.filter((p) => p.paymentMethod !== PAY_METHOD.card).map((p) => ({ paymentMethod: p.paymentMethod, amountFen: p.amountFen, tradeId: p.tradeId }))
+    : order.payType && order.payType !== PAY_METHOD.card && (order.paymentAmountFen ?? 0) > 0
+      ? [{ paymentMethod: order.payType, amountFen: order.paymentAmountFen ?? 0, tradeId: null }]
+      : []
+  const back = db.prepare(
+    'SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM payment_refund WHERE order_id = ? AND payment_method = ? AND trade_id IS ?',
+  )
+  return ways
+    .map((w) => ({ ...w, refundedFen: (back.get(order.id, w.paymentMethod, w.tradeId) as { fen: number }).fen }))
+    .sort((a, b) => Number(b.paymentMethod === PAY_METHOD.balance) - Number(a.paymentMethod === PAY_METHOD.balance))
+}
+
+/** Pays `amountFen` back one way (the balance credited, or a partial refund at the provider), recorded with the application. */
+export function refundWay(db: Db, order: PaidHead, way: PaidWay, amountFen: number, refundId: string, now: number): void {
+  if (way.paymentMethod === PAY_METHOD.balance) {
+    changeCharge(db, { memberId: order.memberId, deltaFen: amountFen, reason: 'refund', orderId: order.id, now })
+  } else if (way.tradeId && !refundProviderPart(db, way.tradeId, amountFen, now)) {
+    throw badInput('支付渠道退款失败，请稍后重试')
+  }
+  recordRefund(db, { orderId: order.id, paymentMethod: way.paymentMethod, amountFen, tradeId: way.tradeId, refundId, now })
 }

@@ -21,13 +21,16 @@
  * - `expireUnpaidOrders(db, now)`: cancels the overdue unpaid orders, asking the providers first.
  * - `memberOrder(db, memberId, orderId, now)`: the member's order after that sweep, else not found.
  * - `refundPaidPart(db, partId, now)`: gives one settled part back where it came from.
+ * - `refundAfterSales(db, { refundId, orderId, amountFen, now })`: an after-sales refund, paid
+ *   back through the ways the order was paid.
  *
  * The functions answer a refusal text instead of throwing where they may already have written
  * (a refund): the caller commits, then refuses.
  */
 import type { Db } from './db/index.ts'
-import { ApiError, badInput } from './envelope.ts'
+import { ApiError, badInput, notFound } from './envelope.ts'
 import {
+  ORDER_MISSING,
   ORDER_STATUS,
   ORDER_TYPE,
   findOwnOrder,
@@ -45,12 +48,14 @@ import {
   findPart,
   findTrade,
   orderTrades,
+  paidWays,
   partOfTrade,
   partsByIds,
   partsOfBatch,
   providerPaid,
   recordRefund,
   refundTrade,
+  refundWay,
   releaseSavedParts,
   setPartsStatus,
   setTradeStatus,
@@ -277,4 +282,25 @@ function refundPaidOrder(db: Db, head: OrderHead, now: number): void {
     if (head.payType === PAY_METHOD.balance) changeCharge(db, { memberId: head.memberId, deltaFen: fen, reason: 'refund', orderId: head.id, now })
     recordRefund(db, { orderId: head.id, paymentMethod: head.payType, amountFen: fen, now })
   }
+}
+
+/**
+ * An after-sales refund: pays back the application's amount, at most what the order took in
+ * money less what has gone back already, through the ways it was paid (balance first). Runs in
+ * the caller's transaction with the application's move to refunded, which happens once; answers
+ * the fen paid back.
+ */
+export function refundAfterSales(db: Db, r: { refundId: string; orderId: string; amountFen: number; now: number }): number {
+  const head = orderHead(db, r.orderId)
+  if (!head) throw notFound(ORDER_MISSING)
+  let left = Math.max(0, r.amountFen)
+  let paid = 0
+  for (const way of paidWays(db, head)) {
+    const take = Math.min(left, way.amountFen - way.refundedFen)
+    if (take <= 0) continue
+    refundWay(db, head, way, take, r.refundId, r.now)
+    left -= take
+    paid += take
+  }
+  return paid
 }

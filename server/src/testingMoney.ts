@@ -6,7 +6,7 @@
 import { createGoodsOrder } from './orders.ts'
 import { signFields } from './payProvider.ts'
 import { NOTIFY_PATHS } from './routes/pay/notify.ts'
-import type { TestServer } from './testing.ts'
+import { sandboxPost, type TestServer } from './testing.ts'
 
 const V1 = '/app/v1.0/vemo'
 const V2 = '/app/v2.0/vemo'
@@ -67,10 +67,7 @@ export function moneyKit(server: TestServer, defaultMember = '100001') {
     }
   }
 
-  async function sandbox(path: string, body: unknown) {
-    const res = await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
-    return res.json()
-  }
+  const sandbox = (path: string, body: unknown) => sandboxPost(server.app, path, body)
 
   /** The payer confirms in the Alipay app; `hold` keeps the provider's notification back. */
   const payAlipay = (alipayParameter: string, hold = false) => sandbox('/sandbox/pay/alipay', { orderInfo: alipayParameter, delayNotify: hold })

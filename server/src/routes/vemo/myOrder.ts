@@ -83,7 +83,7 @@ export default [
     path: '/order/findMyOrder',
     versions: ['v2.0'],
     body: v.object({ status: v.optional(v.oneOf(LIST_STATUSES), ''), ...pagerFields }),
-    handler({ db, body, me, clock }) {
+    handler({ db, body, me, clock, config }) {
       const memberId = me()
       const now = clock()
       expireUnpaidOrders(db, now)
@@ -97,7 +97,7 @@ export default [
         },
         body,
       )
-      const lines = linesOf(db, rows.map((r) => r.id))
+      const lines = linesOf(db, rows.map((r) => r.id), { now, ...config.afterSales })
       const result: OrderListRow[] = rows.map((r) => ({ ...orderCustomOf(r, now), orderLineCustomList: lines.get(r.id) ?? [] }))
       return paged(result, pager)
     },
@@ -109,9 +109,9 @@ export default [
     path: '/order/getOrderCustomById/:id',
     versions: ['v2.0'],
     params: orderParams,
-    handler({ db, params, me, clock }) {
+    handler({ db, params, me, clock, config }) {
       const now = clock()
-      return orderCustom(db, memberOrder(db, me(), params.id, now), now)
+      return orderCustom(db, memberOrder(db, me(), params.id, now), { now, ...config.afterSales })
     },
   }),
 
