@@ -10,6 +10,7 @@ import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
 import banner from './vemo/banner.ts'
+import custom from './vemo/custom.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
@@ -54,4 +55,5 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...custom,
 ]

@@ -2,6 +2,7 @@ import type { Migration } from '../migrate.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...customMigrations,
 ]
