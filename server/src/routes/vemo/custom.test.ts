@@ -37,15 +37,15 @@ describe('customisation categories and items', () => {
     expect(body.code).toBe(200)
     expect(body.result.map((c: { id: string }) => c.id)).toEqual([C.furniture, C.porcelain, C.empty])
     expect(body.result[0]).toEqual({ id: C.furniture, title: '红木家具定制', coverPicture: expect.stringMatching(/^\/files\/demo\//) })
-    expect(body.pager.isEnd).toBe(true)
+    expect(body.pager?.isEnd).toBe(true)
   })
 
   it('pages the published items of a category and ends the list on its last page', async () => {
     const token = s.login('100002')
     const first = (await s.post(ITEMS, { pageIndex: 0, isPublished: true, categoryId: C.furniture }, { token })).body
     const second = (await s.post(ITEMS, { pageIndex: 1, isPublished: true, categoryId: C.furniture }, { token })).body
-    expect(first.pager.isEnd).toBe(false)
-    expect(second.pager.isEnd).toBe(true)
+    expect(first.pager?.isEnd).toBe(false)
+    expect(second.pager?.isEnd).toBe(true)
     const ids = [...first.result, ...second.result].map((r: { id: string }) => r.id)
     expect(new Set(ids).size).toBe(ids.length)
     expect(ids).toContain(I.teaTable)
