@@ -55,7 +55,10 @@ export function createOrderCustomMain(page: PageInstance, deps: OrderCustomMainD
     primaryId: textParam(param.primaryId),
     /** the invoice choice the frame confirmed last */
     invoice: undefined as InvoiceChoice | undefined,
-    /** a save is out: further taps on "提交订单" are ignored */
+    /**
+     * A save is out, or it made the booking: further taps on "提交订单" are ignored. The cashier
+     * covers this window at once and closes it when paid or left, so it never books twice.
+     */
     saving: false,
     overlay: overlay.state,
 
@@ -80,10 +83,12 @@ export function createOrderCustomMain(page: PageInstance, deps: OrderCustomMainD
       void saveOrder(
         buildBookingSave(vm.primaryId, notice, vm.invoice),
         (ret: ApiEnvelope<unknown>) => {
-          vm.saving = false
           sendEvent({ name: 'getOrderCount' })
           const orderId = textParam(ret.result)
-          if (!orderId) return
+          if (!orderId) {
+            vm.saving = false
+            return
+          }
           // the booking stays beneath the cashier, which closes it once paid or left
           void openWin({ name: 'payMain', url: 'global/payMain', slidBackEnabled: false, pageParam: { orderId, isCustomFlag: true } })
         },
