@@ -9,6 +9,9 @@ import area from './system/area.ts'
 import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import registerUser from './system/registerUser.ts'
+import verificationCode from './system/verificationCode.ts'
+import wxLogin from './system/wxLogin.ts'
 import banner from './vemo/banner.ts'
 import custom from './vemo/custom.ts'
 import goods from './vemo/goods.ts'
@@ -25,6 +28,7 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -56,4 +60,8 @@ export const apiRoutes: ApiRoute[] = [
   ...areaName,
   ...logisticsTemplateLine,
   ...custom,
+  ...verificationCode,
+  ...registerUser,
+  ...wxLogin,
+  ...refund,
 ]

@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate.ts'
+import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
@@ -8,6 +9,7 @@ import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
@@ -22,4 +24,6 @@ export const migrations: Migration[] = [
   ...paymentMigrations,
   ...favoriteMigrations,
   ...customMigrations,
+  ...accountMigrations,
+  ...refundMigrations,
 ]

@@ -11,8 +11,10 @@ import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
+import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
+import { wechatSeed } from './wechat.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
 export const seeds: Seed[] = [
@@ -23,12 +25,14 @@ export const seeds: Seed[] = [
   memberDataSeed,
   cartLinesSeed,
   ordersSeed,
+  refundsSeed,
   giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
   customSeed,
+  wechatSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
