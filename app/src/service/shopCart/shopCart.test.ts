@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type Answer } from '@kit'
+import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type Answer, type Held } from '@kit'
 import { findPage, registerPages, sendEvent, setPrefs } from '@/platform'
 import { ProbePage, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import { createShopCartBottom } from './shopCartBottom.ts'
@@ -187,8 +187,8 @@ describe('quantities', () => {
     return vm
   }
 
-  it('a quantity the server corrects (code 100) is taken from its answer, with its message, price and limit', async () => {
-    const vm = await changed({ code: 100, message: '商品库存不足', result: line('1', { itemNum: 3, itemPrice: 12, maxNum: 3 }) })
+  it.each([100, '100'])('a quantity the server corrects (code %j) is taken from its answer, with its message, price and limit', async (code) => {
+    const vm = await changed({ code, message: '商品库存不足', result: line('1', { itemNum: 3, itemPrice: 12, maxNum: 3 }) })
     expect(vm.memberCartList[0]).toMatchObject({ itemNum: 3, itemPrice: 12, maxNum: 3 })
     expect(vm.totalPrice).toBe(36)
     expect(toastText()).toBe('商品库存不足')
@@ -205,17 +205,23 @@ describe('quantities', () => {
     if (message) expect(toastText()).toBe(message)
   })
 
-  it('a stored change keeps its quantity; an older answer landing late changes nothing', async () => {
+  it.each([
+    ['stored', (r: Held) => r.answer(line('1', { itemNum: 3, itemPrice: 99 }))],
+    ['refused', (r: Held) => r.reply({ code: 500, message: '旧的' })],
+  ])('a stored change keeps its quantity; an older answer landing late, %s, changes nothing', async (_n, late) => {
     cartServer([line('1', { itemNum: 2 })])
     const { vm } = await openCart()
+    vm.allCheckBoxClick(true)
     const held = holdAnswers()
     vm.itemNumChanged(vm.memberCartList[0], 3)
     vm.itemNumChanged(vm.memberCartList[0], 4)
     await settle()
     held.requests[1].answer(line('1', { itemNum: 4 }))
-    held.requests[0].reply({ code: 500, message: '旧的' })
     await settle()
-    expect(vm.memberCartList[0].itemNum).toBe(4)
+    late(held.requests[0])
+    await settle()
+    expect(vm.memberCartList[0]).toMatchObject({ itemNum: 4, itemPrice: 10 })
+    expect(vm.totalPrice).toBe(40)
   })
 })
 
