@@ -150,6 +150,18 @@ describe('check boxes and the bar', () => {
     expect([bar.totalPrice, bar.isCheckAll]).toEqual([20, true])
   })
 
+  it.each([
+    ['an empty cart', [], []],
+    ['a cart whose one line cannot be bought now', [line('1', { invalidText: '库存不足' })], []],
+    ['a cart of lines no longer sold', [], [line('9')]],
+  ])('"全选" tapped in %s does not stay ticked', async (_n, valid, invalid) => {
+    cartServer(valid, invalid)
+    const { vm, bar } = await openCart()
+    bar.checkAllClick()
+    await settle()
+    expect([vm.isCheckAll, bar.isCheckAll, bar.totalPrice]).toEqual([false, false, 0])
+  })
+
   it('the tab cart and a standalone cart never answer each other’s bar', async () => {
     cartServer([line('1')])
     const tab = await openCart('root')
@@ -264,6 +276,17 @@ describe('deleting, favourites and checkout', () => {
     expect(dialogs.slice(-2)).toEqual(['确认将此产品删除吗？', '确认清空失效商品吗？'])
     expect(sentTo('/memberCart/delete').map((s) => s.body.ids)).toEqual([['1'], ['8', '9']])
     expect([vm.memberCartList.map((l) => l.id), vm.memberCartInvalidList]).toEqual([['2'], []])
+  })
+
+  it('deleting the last line of a fully checked cart leaves "全选" unticked', async () => {
+    cartServer([line('1')])
+    const { vm, bar } = await openCart()
+    bar.checkAllClick()
+    await settle()
+    expect(bar.isCheckAll).toBe(true)
+    vm.deleteOneCart(vm.memberCartList[0])
+    await settle()
+    expect([vm.memberCartList, vm.isCheckAll, bar.isCheckAll]).toEqual([[], false, false])
   })
 
   it('移入收藏 sends the goods ids of the checked lines, then deletes those lines', async () => {

@@ -221,10 +221,11 @@ export function createShopCart(page: PageInstance) {
       vm.sendTotals()
     },
 
+    /** "全选" tapped in the bar: it stays ticked only over at least one checkable line. */
     allCheckBoxClick(flag: boolean) {
-      vm.isCheckAll = flag
       vm.totalPrice = selectAll(valid.rows, vm.isEdit, flag)
-      sendEvent({ name: 'changeTotalPrice', extra: { totalPrice: vm.totalPrice, winName: page.winName } })
+      vm.isCheckAll = flag && valid.rows.some((l) => isCheckable(l, vm.isEdit))
+      vm.sendTotals()
     },
 
     isCheckable: (line: CartLine) => isCheckable(line, vm.isEdit),
