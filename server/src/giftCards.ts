@@ -109,6 +109,9 @@ export function cardRefusal(db: Db, card: GiftCard, lines: readonly { goodsId: s
   return null
 }
 
+export const giftCardNumber = (db: Db, cardId: string) =>
+  db.prepare('SELECT number FROM gift_card WHERE id = ?').pluck().get(cardId) as string | undefined
+
 export function useGiftCard(db: Db, cardId: string, orderId: string, now = Date.now()): void {
   const { changes } = db
     .prepare('UPDATE gift_card SET used_at = ?, used_order_id = ? WHERE id = ? AND used_at IS NULL')
