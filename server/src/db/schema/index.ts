@@ -5,6 +5,7 @@ import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
+import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   ...favoriteMigrations,
   ...accountMigrations,
   ...refundMigrations,
+  ...orderLookupMigrations,
 ]
