@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reconcilePaidTrades } from './settlement.ts'
 import { useTestServer } from './testing.ts'
 import { moneyKit, type Session } from './testingMoney.ts'
 
@@ -142,6 +143,16 @@ describe('money whose notification never came', () => {
     expect(order(o.id)).toEqual(after)
     expect(refunds(o.id)).toEqual(money)
     expect(charge()).toBe(balance)
+  })
+
+  it('the sweep leaves a payment under way to its notification, and settles one whose notification is long overdue', async () => {
+    const s = session()
+    const { o } = await paidUnnotified(s, false)
+    const sweep = (at: number) => db().transaction(() => reconcilePaidTrades(db(), at, 5 * 60_000))()
+    sweep(Date.now())
+    expect(order(o.id).status).toBe('001')
+    sweep(Date.now() + 6 * 60_000)
+    expect(order(o.id)).toEqual({ status: '002', payType: '001' })
   })
 
   it('the expiry asks the provider before it cancels: money that arrived pays the order', async () => {

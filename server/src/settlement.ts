@@ -149,9 +149,13 @@ export function reconcileTrades(db: Db, orderId: string, now: number): void {
   for (const t of orderTrades(db, orderId)) if (t.status === 'waiting' && providerPaid(db, t)) settleTrade(db, t.id, now)
 }
 
-/** Every trade the providers report paid that is neither settled nor refunded: money whose notification may never come. */
-export function reconcilePaidTrades(db: Db, now: number): void {
-  for (const t of waitingTrades(db)) if (providerPaid(db, t)) settleTrade(db, t.id, now)
+/**
+ * Every trade the providers report paid that is neither settled nor refunded: money whose
+ * notification may never come. With `graceMs`, only trades older than that, so that a payment
+ * under way is left to its notification and the cashier's own confirmation.
+ */
+export function reconcilePaidTrades(db: Db, now: number, graceMs = 0): void {
+  for (const t of waitingTrades(db, now - graceMs)) if (providerPaid(db, t)) settleTrade(db, t.id, now)
 }
 
 export interface Confirmation {
