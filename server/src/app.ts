@@ -24,6 +24,7 @@ import { registerOrderSandbox } from './sandbox/orders.ts'
 import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
+import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -163,6 +164,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerMapSandbox(app)
+    registerMemberSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

@@ -25,6 +25,9 @@ import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 import special from './vemo/special.ts'
+import feedback from './vemo/feedback.ts'
+import memberPoint from './vemo/memberPoint.ts'
+import orderCount from './vemo/orderCount.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -54,4 +57,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...orderCount,
+  ...memberPoint,
+  ...feedback,
 ]

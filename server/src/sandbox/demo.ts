@@ -15,6 +15,7 @@ import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
+import { resetMemberCentre } from '../db/seed/memberCentre.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
@@ -144,7 +145,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
 
   /**
    * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
-   * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
+   * push registrations, remembered invoices, points, favourites and feedback; the seeded app config; the demo catalogue as seeded
    * (prices, stock, publication, sale times), the demo orders and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
@@ -179,6 +180,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeCentreNotices(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
+      resetMemberCentre(db)
       restoreConfig(db)
     })()
     return ok(null)

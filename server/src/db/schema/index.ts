@@ -3,6 +3,7 @@ import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { favoriteMigrations } from './favorite.ts'
+import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...memberMigrations,
 ]

@@ -6,6 +6,7 @@ import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
+import { memberCentreSeed } from './memberCentre.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
@@ -27,6 +28,7 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  memberCentreSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

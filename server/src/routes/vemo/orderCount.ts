@@ -1,0 +1,43 @@
+/** The counts behind the order shortcuts of the "我的" tab. */
+import { defineRoute } from '../../api.ts'
+import type { Db } from '../../db/index.ts'
+import { ORDER_STATUS, expireUnpaidOrders } from '../../orders.ts'
+
+export interface OrderCount {
+  waitPaymentCount: number
+  waitSendCount: number
+  waitReceivingCount: number
+  returnOrExchangeCount: number
+}
+
+/**
+ * The member's after-sales applications still being handled. After-sales are not kept by this
+ * server yet, so there are none.
+ */
+export function openAfterSalesCount(_db: Db, _memberId: string): number {
+  return 0
+}
+
+export function orderCount(db: Db, memberId: string): OrderCount {
+  const count = db.prepare('SELECT COUNT(*) FROM member_order WHERE member_id = ? AND status = ?').pluck()
+  return {
+    waitPaymentCount: count.get(memberId, ORDER_STATUS.unpaid) as number,
+    waitSendCount: count.get(memberId, ORDER_STATUS.paid) as number,
+    waitReceivingCount: count.get(memberId, ORDER_STATUS.shipped) as number,
+    returnOrExchangeCount: openAfterSalesCount(db, memberId),
+  }
+}
+
+export default [
+  defineRoute({
+    method: 'POST',
+    module: 'vemo',
+    path: '/order/getOrderCountForApp',
+    handler({ db, me, clock }): OrderCount {
+      const memberId = me()
+      // an overdue unpaid order is cancelled first, so it is not counted as waiting for payment
+      expireUnpaidOrders(db, clock())
+      return orderCount(db, memberId)
+    },
+  }),
+]
