@@ -65,7 +65,7 @@ describe('POST /memberFavorite/list and /memberFavorite/delete', () => {
     expect(first.body.result.find((f: { collectionId: string }) => f.collectionId === G.unpublished).isInvalid).toBe(true)
     const second = await post(s.app, LIST, { memberId: '100002', type: '001', pageIndex: 1 }, { token: shopper() })
     expect(second.body.result.length).toBeGreaterThan(0)
-    expect(second.body.pager.isEnd).toBe(true)
+    expect(second.body.pager?.isEnd).toBe(true)
   })
 
   it('refuses another member’s favourites with 403', async () => {

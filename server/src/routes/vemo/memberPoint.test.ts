@@ -19,7 +19,7 @@ describe('POST /memberPoint/list', () => {
     expect(amounts.some((a: number) => a < 0)).toBe(true)
     const second = await list({ userId: '100001', createBeginDate: since, pageIndex: 1 })
     expect(second.body.result).toHaveLength(7)
-    expect(second.body.pager.isEnd).toBe(true)
+    expect(second.body.pager?.isEnd).toBe(true)
     expect(second.body.result.every((r: { createDate: number }) => r.createDate >= Date.parse(since))).toBe(true)
   })
 
