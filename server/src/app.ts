@@ -26,6 +26,8 @@ import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { registerSmsSandbox } from './sandbox/sms.ts'
+import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -164,6 +166,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerMapSandbox(app)
+    registerSmsSandbox(app, deps)
+    registerWechatSandbox(app, deps)
     registerMemberSandbox(app, deps)
   }
 
