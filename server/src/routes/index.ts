@@ -27,6 +27,7 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
 import feedback from './vemo/feedback.ts'
 import memberPoint from './vemo/memberPoint.ts'
@@ -63,6 +64,7 @@ export const apiRoutes: ApiRoute[] = [
   ...verificationCode,
   ...registerUser,
   ...wxLogin,
+  ...refund,
   ...orderCount,
   ...memberPoint,
   ...feedback,

@@ -9,6 +9,7 @@ import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
@@ -23,5 +24,6 @@ export const migrations: Migration[] = [
   ...paymentMigrations,
   ...favoriteMigrations,
   ...accountMigrations,
+  ...refundMigrations,
   ...memberMigrations,
 ]

@@ -2,6 +2,7 @@
 import { defineRoute } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
 import { ORDER_STATUS, expireUnpaidOrders } from '../../orders.ts'
+import { REFUND_STATUS } from '../../refunds.ts'
 
 export interface OrderCount {
   waitPaymentCount: number
@@ -10,12 +11,15 @@ export interface OrderCount {
   returnOrExchangeCount: number
 }
 
-/**
- * The member's after-sales applications still being handled. After-sales are not kept by this
- * server yet, so there are none.
- */
-export function openAfterSalesCount(_db: Db, _memberId: string): number {
-  return 0
+/** After-sales statuses still being handled: applied for, approved, goods on their way back, goods received. */
+const OPEN_REFUND = [REFUND_STATUS.submitted, REFUND_STATUS.approved, REFUND_STATUS.shippedBack, REFUND_STATUS.received]
+
+/** The member's after-sales applications still being handled. */
+export function openAfterSalesCount(db: Db, memberId: string): number {
+  return db
+    .prepare(`SELECT COUNT(*) FROM refund WHERE member_id = ? AND status IN (${OPEN_REFUND.map(() => '?').join(', ')})`)
+    .pluck()
+    .get(memberId, ...OPEN_REFUND) as number
 }
 
 export function orderCount(db: Db, memberId: string): OrderCount {
