@@ -47,7 +47,7 @@ describe('POST /goods/findRecommendList for the favourites', () => {
     expect(rows).toHaveLength(10)
     expect(rows.map((g) => g.id)).not.toContain('300001')
     expect(rows.map((g) => g.id)).not.toContain('300002')
-    const over = await post(app, '/app/v2.0/vemo/goods/findRecommendList', { pageIndex: 0, ids: [...many, 'a', 'b', 'c'] }, { token })
+    const over = await server.post('/app/v2.0/vemo/goods/findRecommendList', { pageIndex: 0, ids: [...many, 'a', 'b', 'c'] }, { token })
     expect(over.body.code).toBe(400)
   })
 })

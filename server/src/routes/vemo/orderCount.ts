@@ -1,8 +1,9 @@
 /** The counts behind the order shortcuts of the "我的" tab. */
 import { defineRoute } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
-import { ORDER_STATUS, expireUnpaidOrders } from '../../orders.ts'
+import { ORDER_STATUS } from '../../orders.ts'
 import { REFUND_STATUS } from '../../refunds.ts'
+import { expireUnpaidOrders } from '../../settlement.ts'
 
 export interface OrderCount {
   waitPaymentCount: number
