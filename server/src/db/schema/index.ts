@@ -3,6 +3,7 @@ import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
@@ -23,6 +24,7 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
   ...memberMigrations,
