@@ -11,6 +11,7 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
+import { placeSearchHistory } from '../db/seed/articles.ts'
 import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
@@ -195,6 +196,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeMemberData(db)
       placeCartLines(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_search WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeSearchHistory(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
       resetMemberCentre(db)

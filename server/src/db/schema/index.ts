@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts'
 import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
+import { articleMigrations } from './article.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { customMigrations } from './custom.ts'
@@ -24,8 +25,9 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...memberMigrations,
   ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
-  ...memberMigrations,
+  ...articleMigrations,
 ]

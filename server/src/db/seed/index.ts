@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
+import { articlesSeed, searchHistorySeed } from './articles.ts'
 import { appVersionsSeed } from './appVersions.ts'
 import { balancesSeed } from './balances.ts'
 import { cartLinesSeed } from './cartLines.ts'
@@ -32,9 +33,11 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  memberCentreSeed,
   customSeed,
   wechatSeed,
-  memberCentreSeed,
+  articlesSeed,
+  searchHistorySeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
