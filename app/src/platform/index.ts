@@ -105,7 +105,7 @@ export { tabBar, type TabBarModule, type TabBarItem, type TabBarOptions, type Ta
 export { scanner, type ScannerModule, type ScanResult, type ScanOptions } from './modules/scanner/index.ts'
 export { clipboard, type ClipboardModule } from './modules/clipboard/index.ts'
 export { keyboard, type KeyboardModule } from './modules/keyboard/index.ts'
-export { wechat, type WechatModule, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
+export { wechat, type WechatModule, type WxAuthResult, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
 export {
   jpush,
   huaweiPush,

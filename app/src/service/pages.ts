@@ -4,6 +4,7 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -44,6 +45,17 @@ declare module '@/base/tools/navigation.ts' {
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
+    'login/forgetPwd': { isExitFlag?: boolean }
+    /** Registration step 2, for the phone that step 1 proved. */
+    'login/registerMain': { phoneNumber: string; isExitFlag?: boolean }
+    'login/register': { phoneNumber: string; isExitFlag?: boolean }
+    'login/remark': NoParams
+    'login/remarkCustom': NoParams
+    /** The WeChat first login: the identity, then the phone that proves it, then a password for a new account. */
+    'personal/bindingMain': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/binding': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/bindingPwdMain': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
+    'personal/bindingPwd': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
     /** `type` "001": the user agreement; anything else: the privacy policy. */
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
@@ -128,6 +140,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'login/login': () => import('./login/login.vue'),
   'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
   'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'login/forgetPwd': () => import('./login/forgetPwd.vue'),
+  'login/registerMain': () => import('./login/registerMain.vue'),
+  'login/register': () => import('./login/register.vue'),
+  'login/remark': () => import('./login/remark.vue'),
+  'login/remarkCustom': () => import('./login/remarkCustom.vue'),
+  'personal/bindingMain': () => import('./personal/bindingMain.vue'),
+  'personal/binding': () => import('./personal/binding.vue'),
+  'personal/bindingPwdMain': () => import('./personal/bindingPwdMain.vue'),
+  'personal/bindingPwd': () => import('./personal/bindingPwd.vue'),
   'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
   'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
