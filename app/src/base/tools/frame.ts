@@ -4,7 +4,8 @@ import { initResize, refitOnResize } from './resize.ts'
 
 /** The usual window of a screen: a header bar and one content frame below it. */
 
-export type ContentFrame<P extends PagePath> = { name: string; url: P } & ParamOption<PageParams[P]>
+/** `bgColor`: the frame's own background, where its content may end above the window's bottom. */
+export type ContentFrame<P extends PagePath> = { name: string; url: P; bgColor?: string } & ParamOption<PageParams[P]>
 
 export interface ContentFrameLayout {
   /** default true */
