@@ -331,9 +331,11 @@ test.describe('after-sales', () => {
 
   test('a notice opens the progress screen; another member’s line and application are refused', async ({ page, context, request, step, errors }) => {
     const { userId } = await loginAs(context, request, '13800000004')
-    const registered = page.waitForRequest((r) => r.url().includes('/appUser/update-registrationid'))
+    // the server knows the device and holds its push stream once both have answered, so the notice reaches it
+    const registered = page.waitForResponse((r) => r.url().includes('/appUser/update-registrationid'))
+    const streaming = page.waitForResponse((r) => r.url().includes('/sandbox/push/stream'))
     await page.goto('/?os=android')
-    await registered
+    await Promise.all([registered, streaming])
     const sent = await request.post('/sandbox/push/send', {
       data: {
         userId, noticeTitle: '您的退货已寄回', noticeContent: '服务单 424004 的商品正在寄回', noticeType: '002',
