@@ -79,6 +79,11 @@ declare module '@/base/tools/navigation.ts' {
     /** `primaryId`: the category whose goods are listed first; may be empty. */
     'goods/goodsListMain': { primaryId?: string }
     'special/specialDetailMain': { primaryId: string }
+    'special/specialDetail': { primaryId: string }
+    'goods/goodsList': { primaryId?: string }
+    /** The keyword results: the window and its list frame (named `goodsList` like the category list's). */
+    'goods/goodsGoodsListMain': { keyword?: string }
+    'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
@@ -157,6 +162,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
   'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
+  'special/specialDetail': () => import('./special/specialDetail.vue'),
+  'goods/goodsList': () => import('./goods/goodsList.vue'),
+  'goods/goodsGoodsListMain': () => import('./goods/goodsGoodsListMain.vue'),
+  'goods/goodsGoodsList': () => import('./goods/goodsGoodsList.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
