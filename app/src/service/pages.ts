@@ -79,6 +79,11 @@ declare module '@/base/tools/navigation.ts' {
     /** `primaryId`: the category whose goods are listed first; may be empty. */
     'goods/goodsListMain': { primaryId?: string }
     'special/specialDetailMain': { primaryId: string }
+    'special/specialDetail': { primaryId: string }
+    'goods/goodsList': { primaryId?: string }
+    /** The keyword results: the window and its list frame (named `goodsList` like the category list's). */
+    'goods/goodsGoodsListMain': { keyword?: string }
+    'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
@@ -89,7 +94,15 @@ declare module '@/base/tools/navigation.ts' {
     /** `status`: the tab to show, "" (all), "001", "002" or "003". */
     'myOrder/myOrderMain': { status?: string }
     'myOrder/myOrder': { status?: string }
-    'custom/customDetailContent': { customId: string }
+    /** `customId`: the item; openers of after-sales lines pass `primaryId` and `skuId` beside it. */
+    'custom/customDetailContent': { customId: string; primaryId?: string; skuId?: string }
+    /** A customisation category: `primaryId` its id, `titleName` its title. */
+    'custom/customDetailMain': { primaryId: string; titleName?: string }
+    'custom/customDetail': { categoryId: string; titleName?: string }
+    /** The booking of an item: `primaryId` the item's id. */
+    'custom/orderCustomMain': { primaryId: string }
+    'custom/orderCustom': { customId: string }
+    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
@@ -139,6 +152,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
   'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
+  'special/specialDetail': () => import('./special/specialDetail.vue'),
+  'goods/goodsList': () => import('./goods/goodsList.vue'),
+  'goods/goodsGoodsListMain': () => import('./goods/goodsGoodsListMain.vue'),
+  'goods/goodsGoodsList': () => import('./goods/goodsGoodsList.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
@@ -148,6 +165,11 @@ const loaders: Record<PagePath, PageLoader> = {
   'myOrder/myOrderMain': () => import('./myOrder/myOrderMain.vue'),
   'myOrder/myOrder': () => import('./myOrder/myOrder.vue'),
   'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
+  'custom/customDetailMain': () => import('./custom/customDetailMain.vue'),
+  'custom/customDetail': () => import('./custom/customDetail.vue'),
+  'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
+  'custom/orderCustom': () => import('./custom/orderCustom.vue'),
+  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),

@@ -1,8 +1,10 @@
 import type { Migration } from '../migrate.ts'
 import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
+import { articleMigrations } from './article.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
@@ -22,6 +24,8 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
+  ...articleMigrations,
 ]
