@@ -6,6 +6,7 @@ import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
 import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
+import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
@@ -24,6 +25,7 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...memberMigrations,
   ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
