@@ -116,6 +116,16 @@ declare module '@/base/tools/navigation.ts' {
     'custom/orderCustom': { customId: string }
     'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
+    'myOrder/refundDetail': { refundId: string }
+    'myOrder/returnAndChangeMain': NoParams
+    'myOrder/returnAndChange': NoParams
+    'myOrder/expressNoPopup': NoParams
+    /** The after-sales type choice of one order line. */
+    'myOrder/selectTypeMain': { orderLineId: string }
+    'myOrder/selectType': { orderLineId: string }
+    /** The application: `selectType` "001" a return, "002" an exchange (code table "118"). */
+    'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
+    'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
@@ -192,6 +202,14 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/orderCustom': () => import('./custom/orderCustom.vue'),
   'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
+  'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
+  'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),
+  'myOrder/returnAndChange': () => import('./myOrder/returnAndChange.vue'),
+  'myOrder/expressNoPopup': () => import('./myOrder/expressNoPopup.vue'),
+  'myOrder/selectTypeMain': () => import('./myOrder/selectTypeMain.vue'),
+  'myOrder/selectType': () => import('./myOrder/selectType.vue'),
+  'myOrder/changeDetailMain': () => import('./myOrder/changeDetailMain.vue'),
+  'myOrder/changeDetail': () => import('./myOrder/changeDetail.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   'notice/noticeType': () => import('./notice/noticeType.vue'),
