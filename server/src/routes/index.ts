@@ -33,6 +33,9 @@ import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
+import feedback from './vemo/feedback.ts'
+import memberPoint from './vemo/memberPoint.ts'
+import orderCount from './vemo/orderCount.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -52,6 +55,9 @@ export const apiRoutes: ApiRoute[] = [
   ...banner,
   ...special,
   ...memberFavorite,
+  ...orderCount,
+  ...memberPoint,
+  ...feedback,
   ...order,
   ...memberInvoice,
   ...myOrder,

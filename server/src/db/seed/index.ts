@@ -8,6 +8,7 @@ import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
 import { customSeed } from './custom.ts'
+import { memberCentreSeed } from './memberCentre.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
@@ -32,6 +33,7 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  memberCentreSeed,
   customSeed,
   wechatSeed,
   articlesSeed,
