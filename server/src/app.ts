@@ -25,6 +25,7 @@ import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { registerShopSandbox } from './sandbox/shop.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -162,7 +163,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerConfigSandbox(app, deps)
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
-    registerMapSandbox(app)
+    registerMapSandbox(app, deps)
+    registerShopSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

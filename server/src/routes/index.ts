@@ -24,6 +24,8 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import shop from './vemo/shop.ts'
+import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -54,4 +56,6 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...shop,
+  ...shopFood,
 ]

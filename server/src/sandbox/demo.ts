@@ -19,6 +19,7 @@ import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
+import { placeShops } from '../db/seed/shops.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
 import {
@@ -179,6 +180,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeCentreNotices(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
+      db.prepare(`DELETE FROM shop_food_like WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeShops(db, 'restore')
       restoreConfig(db)
     })()
     return ok(null)

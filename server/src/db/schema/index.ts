@@ -8,6 +8,7 @@ import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { rootMigrations } from './root.ts'
+import { shopMigrations } from './shop.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
 export const migrations: Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...shopMigrations,
 ]

@@ -11,6 +11,7 @@ import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
 import type { Seed } from './seed.ts'
+import { shopsSeed } from './shops.ts'
 import { usersSeed } from './users.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
@@ -27,6 +28,7 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  shopsSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
