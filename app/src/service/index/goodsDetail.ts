@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { sendEvent, setFrameAttr, video, type MapModule, type PageInstance, type VideoPlayer } from '@/platform'
+import { sendEvent, setFrameAttr, video, type PositionModule, type PageInstance, type VideoPlayer } from '@/platform'
 import { $httpGet, $httpPost, pathSegment, type ApiEnvelope } from '@/base/http'
 import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { parseImg } from '@/base/tools/image.ts'
@@ -57,7 +57,7 @@ export interface GoodsDetailDeps {
   contentPictures(): string[]
   /** the element of the carousel's video slide, once drawn */
   videoHost(): HTMLElement | undefined
-  map?: MapModule
+  map?: PositionModule
 }
 
 const SAMPLE_EVERY_MS = 1000
