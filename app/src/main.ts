@@ -4,7 +4,7 @@ import { installPageClass } from './platform/container/mount.ts'
 import { bootShell } from './platform/container/shell.ts'
 import { pageSkinClass } from './base/tools/skin.ts'
 import { primeHome } from './service/index/index.ts'
-import { primeRoot } from './service/main/root.ts'
+import { primeRoot } from './service/main/rootApis.ts'
 import { registerAppPages } from './service/pages.ts'
 
 // The first screen's reads go out first, so they travel while the root window and the home frame are built.
