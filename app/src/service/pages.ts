@@ -4,6 +4,7 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -80,6 +81,20 @@ declare module '@/base/tools/navigation.ts' {
     'goods/goodsListMain': { primaryId?: string }
     'special/specialDetailMain': { primaryId: string }
     'shop/shopDetailMain': { primaryId: string }
+    'shop/shopDetail': { shopId: string }
+    'shop/shopListMain': NoParams
+    /** Until the reservations are built: the booking schedule's placeholder. */
+    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
+    'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
+    'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
+    /** One dish under the tabs of `foodList`; `foodName` is not shown. */
+    'shop/shopFoodDetailMain': { shopId: string; foodId: string; foodName?: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    'shop/shopFoodDetail': { shopId: string; foodId: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    /** The route map to the venue `detail`. */
+    'shop/map': { detail: Shop }
+    /** The place search over the map; `city`: where to search, "" before it is known. */
+    'global/selectPlace': { city?: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
@@ -140,6 +155,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
   'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
+  'shop/shopDetail': () => import('./shop/shopDetail.vue'),
+  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
+  'shop/shopBookingMain': () => import('./shop/shopBookingMain.vue'),
+  'shop/shopFoodMoreListMain': () => import('./shop/shopFoodMoreListMain.vue'),
+  'shop/shopFoodMoreList': () => import('./shop/shopFoodMoreList.vue'),
+  'shop/shopFoodDetailMain': () => import('./shop/shopFoodDetailMain.vue'),
+  'shop/shopFoodDetail': () => import('./shop/shopFoodDetail.vue'),
+  'shop/map': () => import('./shop/map.vue'),
+  'global/selectPlace': () => import('./global/selectPlace.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),

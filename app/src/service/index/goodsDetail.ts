@@ -98,6 +98,16 @@ export function createGoodsDetail(page: PageInstance, deps: GoodsDetailDeps) {
     sku: picker,
     area,
 
+    get isPlaying(): boolean {
+      return state.player.isPlaying
+    },
+    get currentTime(): number {
+      return state.player.currentTime
+    },
+    /** iOS shows its own play picture over the video until playback starts */
+    get iosPlayImg(): boolean {
+      return state.player.showPlay
+    },
     get imageList(): string[] {
       const list = state.detail?.imageList
       return Array.isArray(list) ? list.map((a) => parseImg(a)) : []
@@ -146,8 +156,7 @@ export function createGoodsDetail(page: PageInstance, deps: GoodsDetailDeps) {
       page.on('changeShowPopupSkuEvent', (e: { showPopSku?: unknown } | undefined) => {
         if (typeof e?.showPopSku === 'boolean') picker.setShowPopSku(e.showPopSku)
       })
-      page.on('pauseVideoEvent', () => media.pauseVideoMethod())
-      page.on('seekToTimeEvent', (e) => media.seekTo(e))
+      state.player.listen()
       page.on('refreshGoodsDetail', () => void record.getDetail())
       page.on('changeAddressEvent', (e) => area.onChangeAddress(e))
       // A popup holds the frame still: no bounce while one is open.
