@@ -3,26 +3,13 @@
  * and reservation screens): one place that turns a `shop` row into the `shop` record and that
  * says which venues a member may see.
  */
+import type { Shop } from '../../common/shop.ts'
 import type { Db } from './db/index.ts'
 import { notFound } from './envelope.ts'
 
 export const SHOP_MISSING = '门店不存在或已下架'
 
-export interface ShopRecord {
-  id: string
-  name: string
-  address: string
-  phone: string
-  beginTime: string
-  endTime: string
-  coverPicture: string
-  coverUrl: string
-  sourceUrlList?: Record<string, string>
-  fileUrl?: string[]
-  rate: number | null
-  longitude: number
-  latitude: number
-}
+export type ShopRecord = Shop
 
 /** The columns of `shop` a record is made of; `s` is the table's alias. */
 export const SHOP_COLUMNS = `s.id, s.name, s.address, s.phone, s.begin_time AS beginTime, s.end_time AS endTime,

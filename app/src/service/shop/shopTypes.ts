@@ -1,37 +1,11 @@
 /** The venue record and the dish rows every venue screen reads. */
+import type { Shop as ShopRecord, ShopFoodRow as DishRow } from '@common/shop.ts'
 
-/** `shop`: a venue. Picture addresses are used exactly as the server gives them. */
-export interface Shop {
-  id: string
-  name: string
-  address: string
-  phone: string
-  beginTime: string
-  endTime: string
-  coverPicture: string
-  coverUrl?: string
-  /** quality code → playable address; present: the venue has a video */
-  sourceUrlList?: Record<string, string>
-  /** the carousel's pictures; absent: the cover picture alone */
-  fileUrl?: string[]
-  rate?: number | null
-  longitude: number
-  latitude: number
-}
+/** A venue as the screens hold it: what the server sends, some of it perhaps missing. */
+export type Shop = Omit<ShopRecord, 'coverUrl' | 'rate'> & Partial<Pick<ShopRecord, 'coverUrl' | 'rate'>>
 
-/** `ShopFoodRow`: one dish as a venue lists it. */
-export interface ShopFoodRow {
-  /** the dish at this venue: what a like names */
-  id: string
-  /** the dish: what its detail is loaded by, and the key of its tab */
-  foodId: string
-  name: string
-  url: string
-  sellPrice: number
-  description?: string
-  like?: number
-  isLike?: boolean
-}
+/** A dish row; the recommended rows carry at least its dish, name, picture and price. */
+export type ShopFoodRow = Pick<DishRow, 'id' | 'foodId' | 'name' | 'url' | 'sellPrice'> & Partial<DishRow>
 
 export const SHOP_MODULE = { module: 'vemo', version: 'v1.0' } as const
 

@@ -2,6 +2,7 @@
  * A venue's dishes: its menu by category, one dish, and members' likes. A like belongs to one
  * member and one dish at one venue; `like` counts the dish's earlier likes and every member's.
  */
+import type { ShopFoodRow } from '../../../../common/shop.ts'
 import { defineRoute } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
@@ -9,18 +10,6 @@ import { isTextList, publishedShop, storedJson } from '../../shops.ts'
 import { v } from '../../validate.ts'
 
 export const DISH_MISSING = '菜品不存在'
-
-/** `ShopFoodRow`: one dish as a venue lists it. */
-export interface ShopFoodRow {
-  id: string
-  foodId: string
-  name: string
-  url: string
-  sellPrice: number
-  description: string
-  like: number
-  isLike: boolean
-}
 
 export interface ShopFoodCategory {
   category: string
