@@ -22,9 +22,12 @@ import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { registerOrderSandbox } from './sandbox/orders.ts'
 import { registerPaySandbox } from './sandbox/pay.ts'
+import { registerRefundSandbox } from './sandbox/refunds.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { registerSmsSandbox } from './sandbox/sms.ts'
+import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { registerShopSandbox } from './sandbox/shop.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -163,8 +166,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerConfigSandbox(app, deps)
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
+    registerRefundSandbox(app, deps)
     registerMapSandbox(app, deps)
     registerShopSandbox(app, deps)
+    registerSmsSandbox(app, deps)
+    registerWechatSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

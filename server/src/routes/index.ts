@@ -9,6 +9,9 @@ import area from './system/area.ts'
 import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import registerUser from './system/registerUser.ts'
+import verificationCode from './system/verificationCode.ts'
+import wxLogin from './system/wxLogin.ts'
 import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
@@ -24,6 +27,7 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import refund from './vemo/refund.ts'
 import shop from './vemo/shop.ts'
 import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
@@ -56,6 +60,10 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...verificationCode,
+  ...registerUser,
+  ...wxLogin,
+  ...refund,
   ...shop,
   ...shopFood,
 ]

@@ -4,6 +4,7 @@ import {
   closeDialogBox,
   closeWin,
   getPrefs,
+  reloadWin,
   sendEvent,
   setAppIconBadge,
   setPrefs,
@@ -115,6 +116,7 @@ export function createSessionHub(page: PageInstance, s: SessionState, deps: Sess
     onLoginReturn() {
       if (s.isLogOut) {
         hub.reloadMe()
+        void openWin({ name: 'root', url: ROOT_PAGE, slidBackEnabled: false })
         // The root's page is rebuilt meanwhile, so the timer belongs to its window, not to it.
         setWindowTimeout(() => closeWin({ name: LOGIN_WIN }), LOGIN_CLOSE_MS, page)
         return
@@ -123,10 +125,13 @@ export function createSessionHub(page: PageInstance, s: SessionState, deps: Sess
       closeWin({ name: LOGIN_WIN })
     },
 
-    /** Reloads the root page: the whole start-up runs again with what is stored. */
+    /**
+     * Reloads the root page where it stands: the whole start-up runs again with what is stored.
+     * A caller that wants the root in front brings it there itself.
+     */
     reloadMe() {
       closeDialogBox({ name: 'alert' })
-      void openWin({ name: 'root', url: ROOT_PAGE, reload: true, slidBackEnabled: false })
+      void reloadWin({ name: 'root' })
     },
 
     onResume() {

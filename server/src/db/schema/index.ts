@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate.ts'
+import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
@@ -7,6 +8,7 @@ import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
 import { shopMigrations } from './shop.ts'
 
@@ -21,5 +23,7 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...accountMigrations,
+  ...refundMigrations,
   ...shopMigrations,
 ]

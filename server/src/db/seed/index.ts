@@ -10,9 +10,11 @@ import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
+import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { shopsSeed } from './shops.ts'
 import { usersSeed } from './users.ts'
+import { wechatSeed } from './wechat.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
 export const seeds: Seed[] = [
@@ -23,11 +25,13 @@ export const seeds: Seed[] = [
   memberDataSeed,
   cartLinesSeed,
   ordersSeed,
+  refundsSeed,
   giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  wechatSeed,
   shopsSeed,
 ]
 
