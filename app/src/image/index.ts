@@ -72,6 +72,8 @@ import routeEndSvg from './route-end.svg'
 import routeNodeSvg from './route-node.svg'
 import likeSvg from './like.svg'
 import likedSvg from './liked.svg'
+import customTitleSvg from './custom-title.svg'
+import customVenueSvg from './custom-venue.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -183,6 +185,12 @@ export const orderLogistics: string = orderLogisticsSvg
 
 /** "order-custom.png": marks a customisation order in the order list. */
 export const orderCustom: string = orderCustomPng
+
+/** "custom-title.svg": the title band of the customisation tiles, under their heading. */
+export const customTitle: string = customTitleSvg
+
+/** "custom-venue.svg": the picture of the venue tile "别苑预约" of the customisation tab. */
+export const customVenue: string = customVenueSvg
 
 /** "copy.svg": the copy action beside a waybill or express number. */
 export const copyIcon: string = copySvg

@@ -104,7 +104,14 @@ declare module '@/base/tools/navigation.ts' {
     /** `status`: the tab to show, "" (all), "001", "002" or "003". */
     'myOrder/myOrderMain': { status?: string }
     'myOrder/myOrder': { status?: string }
-    'custom/customDetailContent': { customId: string }
+    /** `customId`: the item; openers of after-sales lines pass `primaryId` and `skuId` beside it. */
+    'custom/customDetailContent': { customId: string; primaryId?: string; skuId?: string }
+    /** A customisation category: `primaryId` its id, `titleName` its title. */
+    'custom/customDetailMain': { primaryId: string; titleName?: string }
+    'custom/customDetail': { categoryId: string; titleName?: string }
+    /** The booking of an item: `primaryId` the item's id. */
+    'custom/orderCustomMain': { primaryId: string }
+    'custom/orderCustom': { customId: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
@@ -172,6 +179,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'myOrder/myOrderMain': () => import('./myOrder/myOrderMain.vue'),
   'myOrder/myOrder': () => import('./myOrder/myOrder.vue'),
   'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
+  'custom/customDetailMain': () => import('./custom/customDetailMain.vue'),
+  'custom/customDetail': () => import('./custom/customDetail.vue'),
+  'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
+  'custom/orderCustom': () => import('./custom/orderCustom.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),

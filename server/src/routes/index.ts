@@ -13,6 +13,7 @@ import registerUser from './system/registerUser.ts'
 import verificationCode from './system/verificationCode.ts'
 import wxLogin from './system/wxLogin.ts'
 import banner from './vemo/banner.ts'
+import custom from './vemo/custom.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
@@ -60,6 +61,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...custom,
   ...verificationCode,
   ...registerUser,
   ...wxLogin,

@@ -15,6 +15,7 @@ import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
+import { placeCustom } from '../db/seed/custom.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
@@ -176,6 +177,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM notices WHERE user_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)
       placeCatalogue(db, 'restore')
+      placeCustom(db, 'restore')
       const orderIds = DEMO_ORDERS.map((o) => o.id)
       // cards first: a used card points at the order it paid
       const cardIds = DEMO_GIFT_CARDS.map((c) => c.id)
