@@ -12,6 +12,7 @@ import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { rechargeMigrations } from './recharge.ts'
 import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
 import { shopMigrations } from './shop.ts'
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   ...articleMigrations,
   ...orderLookupMigrations,
   ...shopMigrations,
+  ...rechargeMigrations,
 ]
