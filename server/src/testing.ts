@@ -51,8 +51,9 @@ export async function get(app: FastifyInstance, path: string, o: SignOpts = {}) 
   return { status: res.statusCode, body: res.json() as Envelope<any> }
 }
 
-export function login(app: FastifyInstance, userId = '100001'): string {
-  return issueToken(app.db, userId, 1).token
+/** A fresh one-hour token of a demo member, issued at `now` (default the real time). */
+export function login(app: FastifyInstance, userId = '100001', now?: number): string {
+  return issueToken(app.db, userId, 1, now).token
 }
 
 export interface TestServer {
@@ -79,6 +80,7 @@ export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): T
     if (!app) throw new Error('the test server is built in beforeAll: use it inside a test or hook')
     return app
   }
+  const stamped = (): SignOpts => (build.clock ? { timestamp: String(build.clock()) } : {})
   beforeAll(async () => {
     app = buildServer({ dbFile: ':memory:', ...build, settings: { ...testSettings, ...settings } })
     if (listen) base = await app.listen({ port: 0, host: '127.0.0.1' })
@@ -95,9 +97,10 @@ export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): T
     get base() {
       return base
     },
-    post: (path, data, o) => post(current(), path, data, o),
-    get: (path, o) => get(current(), path, o),
-    login: (userId) => login(current(), userId),
+    // a server on its own clock gets requests signed and tokens issued at that clock's time
+    post: (path, data, o) => post(current(), path, data, { ...stamped(), ...o }),
+    get: (path, o) => get(current(), path, { ...stamped(), ...o }),
+    login: (userId) => login(current(), userId, build.clock?.()),
   }
 }
 

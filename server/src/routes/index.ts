@@ -31,6 +31,7 @@ import refund from './vemo/refund.ts'
 import shop from './vemo/shop.ts'
 import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
+import shopReservation from './vemo/shopReservation.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -66,4 +67,5 @@ export const apiRoutes: ApiRoute[] = [
   ...refund,
   ...shop,
   ...shopFood,
+  ...shopReservation,
 ]

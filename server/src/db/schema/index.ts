@@ -9,6 +9,7 @@ import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { refundMigrations } from './refund.ts'
+import { reservationMigrations } from './reservation.ts'
 import { rootMigrations } from './root.ts'
 import { shopMigrations } from './shop.ts'
 
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...refundMigrations,
   ...shopMigrations,
+  ...reservationMigrations,
 ]
