@@ -5,6 +5,7 @@ import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
+import type { BookingDetail, ChangeDetail } from './shop/reservationApis.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -83,8 +84,17 @@ declare module '@/base/tools/navigation.ts' {
     'shop/shopDetailMain': { primaryId: string }
     'shop/shopDetail': { shopId: string }
     'shop/shopListMain': NoParams
-    /** Until the reservations are built: the booking schedule's placeholder. */
-    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /**
+     * The booking schedule. `changeDetail`: the form's typed fields and current choice, when the
+     * form's "修改" opened it; `reservationId`: the reservation being changed.
+     */
+    'shop/shopBookingMain': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    'shop/shopBooking': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    /** The reservation form: a new one from `bookingDetail`, or the reservation `reservationId` to change. */
+    'shop/shopReservationMain': { shopId?: string; shopName?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'shop/shopReservation': { shopId?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'personal/reservationMain': NoParams
+    'personal/reservation': NoParams
     /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
     'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
     'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
@@ -107,6 +117,7 @@ declare module '@/base/tools/navigation.ts' {
     'custom/customDetailContent': { customId: string }
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'personal/reservationDetailMain': { primaryId?: string }
+    'personal/reservationDetail': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
     'notice/noticeListMain': { title: string; noticeType: string }
@@ -158,6 +169,11 @@ const loaders: Record<PagePath, PageLoader> = {
   'shop/shopDetail': () => import('./shop/shopDetail.vue'),
   'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'shop/shopBookingMain': () => import('./shop/shopBookingMain.vue'),
+  'shop/shopBooking': () => import('./shop/shopBooking.vue'),
+  'shop/shopReservationMain': () => import('./shop/shopReservationMain.vue'),
+  'shop/shopReservation': () => import('./shop/shopReservation.vue'),
+  'personal/reservationMain': () => import('./personal/reservationMain.vue'),
+  'personal/reservation': () => import('./personal/reservation.vue'),
   'shop/shopFoodMoreListMain': () => import('./shop/shopFoodMoreListMain.vue'),
   'shop/shopFoodMoreList': () => import('./shop/shopFoodMoreList.vue'),
   'shop/shopFoodDetailMain': () => import('./shop/shopFoodDetailMain.vue'),
@@ -174,6 +190,7 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
+  'personal/reservationDetail': () => import('./personal/reservationDetail.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   'notice/noticeType': () => import('./notice/noticeType.vue'),
   'notice/noticeListMain': () => import('./notice/noticeListMain.vue'),
