@@ -15,7 +15,6 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { LoginLimiter } from './loginLimit.ts'
 import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
-import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
@@ -25,11 +24,13 @@ import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerRefundSandbox } from './sandbox/refunds.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
+import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { registerShopSandbox } from './sandbox/shop.ts'
 import { placeReservations } from './db/seed/reservations.ts'
+import { expireUnpaidOrders, reconcilePaidTrades } from './settlement.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -59,6 +60,8 @@ declare module 'fastify' {
 }
 
 const ORDER_SWEEP_MS = 60_000
+/** How long a paid trade is left to its notification before the sweep settles it itself. */
+const NOTIFY_GRACE_MS = 5 * 60_000
 
 const API_PREFIX = /^\/(app|open|frame|sandbox|files)(\/|$)/
 /** Vite's output names: assets/<name>-<8 hash characters>.<ext> */
@@ -174,6 +177,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerShopSandbox(app, deps)
     registerSmsSandbox(app, deps)
     registerWechatSandbox(app, deps)
+    registerMemberSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {
@@ -206,14 +210,21 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   // Order routes cancel overdue unpaid orders before they read; the sweep also gives their
-  // pieces back to stock while nobody asks.
-  const sweep = setInterval(() => {
+  // pieces back to stock while nobody asks, and settles or refunds money whose notification
+  // never came (the server was down, the provider gave up), also once at start.
+  const sweepOrders = (graceMs: number) => {
     try {
-      db.transaction(() => expireUnpaidOrders(db))()
+      db.transaction(() => {
+        reconcilePaidTrades(db, clock(), graceMs)
+        expireUnpaidOrders(db, clock())
+      })()
     } catch (err) {
       app.log.error({ err: { message: (err as Error).message } }, 'unpaid order sweep failed')
     }
-  }, ORDER_SWEEP_MS)
+  }
+  // at start no notification can be on its way to this process any more
+  sweepOrders(0)
+  const sweep = setInterval(() => sweepOrders(NOTIFY_GRACE_MS), ORDER_SWEEP_MS)
   sweep.unref()
 
   app.addHook('preClose', async () => {

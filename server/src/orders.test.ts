@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/index.ts'
-import { canMove, createGoodsOrder, expireUnpaidOrders, moveOrder, orderCancelMinutes, type GoodsOrderDraft } from './orders.ts'
+import { canMove, createGoodsOrder, moveOrder, orderCancelMinutes, type GoodsOrderDraft } from './orders.ts'
+import { expireUnpaidOrders } from './settlement.ts'
 
 let db: Db
 const freshDatabase = () => beforeEach(() => {
@@ -125,6 +126,14 @@ describe('expireUnpaidOrders', () => {
     expect([statusOf(old), statusOf(fresh), statusOf(paid)]).toEqual(['008', '001', '002'])
     expect(db.prepare('SELECT cancel_reason r FROM member_order WHERE id = ?').get(old)).toEqual({ r: 'expired' })
     expect(stockOf('310003')).toBe(before + 2)
+  })
+
+  it('cancels an unpaid order exactly at its cancel time', () => {
+    const now = Date.now()
+    const due = createGoodsOrder(db, draft(), now - 30 * 60_000).id
+    const notYet = createGoodsOrder(db, draft(), now - 30 * 60_000 + 1).id
+    expect(expireUnpaidOrders(db, now)).toContain(due)
+    expect([statusOf(due), statusOf(notYet)]).toEqual(['008', '001'])
   })
 
   it.each([['missing', null], ['not a number', 'abc'], ['zero', '0']])('takes 30 minutes when the setting is %s', (_n, value) => {

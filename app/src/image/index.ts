@@ -72,6 +72,8 @@ import routeEndSvg from './route-end.svg'
 import routeNodeSvg from './route-node.svg'
 import likeSvg from './like.svg'
 import likedSvg from './liked.svg'
+import customTitleSvg from './custom-title.svg'
+import customVenueSvg from './custom-venue.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -184,6 +186,12 @@ export const orderLogistics: string = orderLogisticsSvg
 /** "order-custom.png": marks a customisation order in the order list. */
 export const orderCustom: string = orderCustomPng
 
+/** "custom-title.svg": the title band of the customisation tiles, under their heading. */
+export const customTitle: string = customTitleSvg
+
+/** "custom-venue.svg": the picture of the venue tile "别苑预约" of the customisation tab. */
+export const customVenue: string = customVenueSvg
+
 /** "copy.svg": the copy action beside a waybill or express number. */
 export const copyIcon: string = copySvg
 
@@ -196,3 +204,7 @@ const stepPictures = import.meta.glob<string>('./*step-*.png', { eager: true, im
 export function stepPicture(name: string): string {
   return stepPictures[`./${name}`] ?? stepPictures['./step-default.png']
 }
+
+/** The marks of a return and of an exchange on the after-sales cards. */
+export { default as refundReturn } from './refund-return.svg'
+export { default as refundExchange } from './refund-exchange.svg'

@@ -6,6 +6,7 @@ import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
 import type { BookingDetail, ChangeDetail } from './shop/reservationApis.ts'
+import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -46,6 +47,17 @@ declare module '@/base/tools/navigation.ts' {
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
+    'login/forgetPwd': { isExitFlag?: boolean }
+    /** Registration step 2, for the phone that step 1 proved. */
+    'login/registerMain': { phoneNumber: string; isExitFlag?: boolean }
+    'login/register': { phoneNumber: string; isExitFlag?: boolean }
+    'login/remark': NoParams
+    'login/remarkCustom': NoParams
+    /** The WeChat first login: the identity, then the phone that proves it, then a password for a new account. */
+    'personal/bindingMain': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/binding': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/bindingPwdMain': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
+    'personal/bindingPwd': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
     /** `type` "001": the user agreement; anything else: the privacy policy. */
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
@@ -81,6 +93,11 @@ declare module '@/base/tools/navigation.ts' {
     /** `primaryId`: the category whose goods are listed first; may be empty. */
     'goods/goodsListMain': { primaryId?: string }
     'special/specialDetailMain': { primaryId: string }
+    'special/specialDetail': { primaryId: string }
+    'goods/goodsList': { primaryId?: string }
+    /** The keyword results: the window and its list frame (named `goodsList` like the category list's). */
+    'goods/goodsGoodsListMain': { keyword?: string }
+    'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
     'shop/shopDetail': { shopId: string }
     'shop/shopListMain': NoParams
@@ -114,8 +131,26 @@ declare module '@/base/tools/navigation.ts' {
     /** `status`: the tab to show, "" (all), "001", "002" or "003". */
     'myOrder/myOrderMain': { status?: string }
     'myOrder/myOrder': { status?: string }
-    'custom/customDetailContent': { customId: string }
+    /** `customId`: the item; openers of after-sales lines pass `primaryId` and `skuId` beside it. */
+    'custom/customDetailContent': { customId: string; primaryId?: string; skuId?: string }
+    /** A customisation category: `primaryId` its id, `titleName` its title. */
+    'custom/customDetailMain': { primaryId: string; titleName?: string }
+    'custom/customDetail': { categoryId: string; titleName?: string }
+    /** The booking of an item: `primaryId` the item's id. */
+    'custom/orderCustomMain': { primaryId: string }
+    'custom/orderCustom': { customId: string }
+    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
+    'myOrder/refundDetail': { refundId: string }
+    'myOrder/returnAndChangeMain': NoParams
+    'myOrder/returnAndChange': NoParams
+    'myOrder/expressNoPopup': NoParams
+    /** The after-sales type choice of one order line. */
+    'myOrder/selectTypeMain': { orderLineId: string }
+    'myOrder/selectType': { orderLineId: string }
+    /** The application: `selectType` "001" a return, "002" an exchange (code table "118"). */
+    'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
+    'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'personal/reservationDetail': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
@@ -154,6 +189,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'login/login': () => import('./login/login.vue'),
   'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
   'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'login/forgetPwd': () => import('./login/forgetPwd.vue'),
+  'login/registerMain': () => import('./login/registerMain.vue'),
+  'login/register': () => import('./login/register.vue'),
+  'login/remark': () => import('./login/remark.vue'),
+  'login/remarkCustom': () => import('./login/remarkCustom.vue'),
+  'personal/bindingMain': () => import('./personal/bindingMain.vue'),
+  'personal/binding': () => import('./personal/binding.vue'),
+  'personal/bindingPwdMain': () => import('./personal/bindingPwdMain.vue'),
+  'personal/bindingPwd': () => import('./personal/bindingPwd.vue'),
   'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
   'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
@@ -165,6 +209,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
   'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
   'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
+  'special/specialDetail': () => import('./special/specialDetail.vue'),
+  'goods/goodsList': () => import('./goods/goodsList.vue'),
+  'goods/goodsGoodsListMain': () => import('./goods/goodsGoodsListMain.vue'),
+  'goods/goodsGoodsList': () => import('./goods/goodsGoodsList.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
   'shop/shopDetail': () => import('./shop/shopDetail.vue'),
   'shop/shopListMain': () => import('./shop/shopListMain.vue'),
@@ -188,7 +236,20 @@ const loaders: Record<PagePath, PageLoader> = {
   'myOrder/myOrderMain': () => import('./myOrder/myOrderMain.vue'),
   'myOrder/myOrder': () => import('./myOrder/myOrder.vue'),
   'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
+  'custom/customDetailMain': () => import('./custom/customDetailMain.vue'),
+  'custom/customDetail': () => import('./custom/customDetail.vue'),
+  'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
+  'custom/orderCustom': () => import('./custom/orderCustom.vue'),
+  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
+  'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
+  'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),
+  'myOrder/returnAndChange': () => import('./myOrder/returnAndChange.vue'),
+  'myOrder/expressNoPopup': () => import('./myOrder/expressNoPopup.vue'),
+  'myOrder/selectTypeMain': () => import('./myOrder/selectTypeMain.vue'),
+  'myOrder/selectType': () => import('./myOrder/selectType.vue'),
+  'myOrder/changeDetailMain': () => import('./myOrder/changeDetailMain.vue'),
+  'myOrder/changeDetail': () => import('./myOrder/changeDetail.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'personal/reservationDetail': () => import('./personal/reservationDetail.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),

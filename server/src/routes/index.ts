@@ -12,16 +12,20 @@ import code from './system/code.ts'
 import registerUser from './system/registerUser.ts'
 import verificationCode from './system/verificationCode.ts'
 import wxLogin from './system/wxLogin.ts'
+import article from './vemo/article.ts'
 import banner from './vemo/banner.ts'
+import custom from './vemo/custom.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
 import goodsRecommend from './vemo/goodsRecommend.ts'
+import goodsSearch from './vemo/goodsSearch.ts'
 import memberCart from './vemo/memberCart.ts'
 import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
 import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
+import memberSearch from './vemo/memberSearch.ts'
 import memberLocation from './vemo/memberLocation.ts'
 import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
@@ -32,6 +36,9 @@ import shop from './vemo/shop.ts'
 import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
 import shopReservation from './vemo/shopReservation.ts'
+import feedback from './vemo/feedback.ts'
+import memberPoint from './vemo/memberPoint.ts'
+import orderCount from './vemo/orderCount.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -51,6 +58,9 @@ export const apiRoutes: ApiRoute[] = [
   ...banner,
   ...special,
   ...memberFavorite,
+  ...orderCount,
+  ...memberPoint,
+  ...feedback,
   ...order,
   ...memberInvoice,
   ...myOrder,
@@ -61,6 +71,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...custom,
   ...verificationCode,
   ...registerUser,
   ...wxLogin,
@@ -68,4 +79,7 @@ export const apiRoutes: ApiRoute[] = [
   ...shop,
   ...shopFood,
   ...shopReservation,
+  ...goodsSearch,
+  ...memberSearch,
+  ...article,
 ]

@@ -12,10 +12,13 @@ import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
 import { resetReservations } from '../db/seed/reservations.ts'
+import { placeSearchHistory } from '../db/seed/articles.ts'
 import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
+import { placeCustom } from '../db/seed/custom.ts'
+import { resetMemberCentre } from '../db/seed/memberCentre.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
@@ -150,7 +153,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   /**
    * The demo members as seeded (accounts opened since removed): profile, phone, flags and password, WeChat
    * identities and bindings, no SMS codes or checks, cart lines, notices, addresses and
-   * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
+   * push registrations, remembered invoices, points, favourites and feedback; the seeded app config; the demo catalogue as seeded
    * (prices, stock, publication, sale times), the demo orders with their after-sales and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
@@ -160,6 +163,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       // accounts opened since (registration, WeChat first logins) go, with what they made
       const made = db.prepare(`SELECT id FROM users WHERE id NOT IN (${ids})`).all(...demoUserIds) as { id: string }[]
       for (const { id } of made) {
+        db.prepare('UPDATE gift_card SET used_order_id = NULL WHERE used_order_id IN (SELECT id FROM member_order WHERE member_id = ?)').run(id)
         db.prepare('DELETE FROM member_order WHERE member_id = ?').run(id)
         db.prepare('DELETE FROM uploads WHERE user_id = ?').run(id)
         db.prepare('DELETE FROM users WHERE id = ?').run(id)
@@ -177,6 +181,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM notices WHERE user_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)
       placeCatalogue(db, 'restore')
+      placeCustom(db, 'restore')
       const orderIds = DEMO_ORDERS.map((o) => o.id)
       // cards first: a used card points at the order it paid
       const cardIds = DEMO_GIFT_CARDS.map((c) => c.id)
@@ -194,11 +199,14 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeMemberData(db)
       placeCartLines(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_search WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeSearchHistory(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
       resetReservations(db, demoUserIds, deps.clock(), deps.config.venueTimeZone)
       db.prepare(`DELETE FROM shop_food_like WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeShops(db, 'restore')
+      resetMemberCentre(db)
       restoreConfig(db)
     })()
     return ok(null)

@@ -1,4 +1,4 @@
-import { returnFloat } from '@/base/tools/number.ts'
+import { returnFloat, yuanToFen } from '@/base/tools/number.ts'
 
 /**
  * The records of order entry and the rules that need no screen: the goods total, the stepper's
@@ -93,6 +93,34 @@ export interface OrderSaveParam {
   memberInvoice?: Record<string, unknown>
 }
 
+/**
+ * The save body of a customisation booking: the item's figures as the screen showed them (the
+ * server prices the booking itself), the booked day and one line naming the item.
+ */
+export interface CustomOrderSaveParam {
+  remark: string
+  totalAmount?: number
+  totalNum: 1
+  prepaidAmount?: number
+  /** the booked day's local midnight as ISO 8601 UTC text */
+  bookDate: string
+  province: string | undefined
+  city: string | undefined
+  district: string | undefined
+  address: string | undefined
+  consignee: string | undefined
+  mobile: string | undefined
+  provinceCode: string | undefined
+  cityCode: string | undefined
+  districtCode: string | undefined
+  zipCode: string | undefined
+  type: '002'
+  orderLineSaveParams: { itemId: string; itemNum: 1; prepaidAmount?: number }[]
+  isInvoice: boolean
+  orderInvoice?: Record<string, unknown>
+  memberInvoice?: Record<string, unknown>
+}
+
 export const isUnbuyable = (line: OrderEntryLine) => line.canBuy === 'N'
 
 /** An address counts only when it is a record with something in it; the goods detail passes {} for none. */
@@ -100,10 +128,6 @@ export function hasAddress(address: DeliveryAddress | null | undefined): address
   return !!address && typeof address === 'object' && Object.keys(address).length > 0
 }
 
-const fen = (yuan: unknown) => {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 const pieces = (line: OrderEntryLine) => {
   const n = Number(line.purchaseNum)
   return Number.isFinite(n) ? n : 0
@@ -111,11 +135,11 @@ const pieces = (line: OrderEntryLine) => {
 
 /** Yuan sum of price × quantity over the lines. */
 export function linesAmount(lines: readonly OrderEntryLine[]): number {
-  return lines.reduce((sum, l) => sum + fen(l.sellPrice) * pieces(l), 0) / 100
+  return lines.reduce((sum, l) => sum + yuanToFen(l.sellPrice) * pieces(l), 0) / 100
 }
 
 /** `a + b` in yuan, added in fen. */
-export const addYuan = (a: number, b: number) => (fen(a) + fen(b)) / 100
+export const addYuan = (a: number, b: number) => (yuanToFen(a) + yuanToFen(b)) / 100
 
 /**
  * The goods total of an order without a gift card: buyable lines only. `hasUnbuyable` tells the

@@ -1,10 +1,14 @@
 import type { Migration } from '../migrate.ts'
 import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
+import { articleMigrations } from './article.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
+import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
+import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
@@ -24,8 +28,12 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...memberMigrations,
+  ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
   ...shopMigrations,
   ...reservationMigrations,
+  ...articleMigrations,
+  ...orderLookupMigrations,
 ]

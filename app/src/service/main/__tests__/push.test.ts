@@ -5,7 +5,7 @@ import { resetSystemFacts } from '@/platform/system.ts'
 import { ProbePage } from '@/platform/container/__tests__/harness.ts'
 import { JPUSH_MODULE_NAME } from '@/platform/modules/push'
 import { isHuawei, notificationClickedCb } from '../push.ts'
-import { answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
+import { answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, startUpAsk, teardownRoot } from './rootHarness.ts'
 
 function useDevice(os: 'ios' | 'android', device: string) {
   localStorage.removeItem('vemo.shell.device')
@@ -120,7 +120,7 @@ describe('notice taps', () => {
     raiseToAll('noticeclicked', { extra: { noticeId }, title: 't', content: 'c' })
     raiseToAll('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId } } })
     await flush()
-    expect(sent).toEqual([])
+    expect(sent.filter((s) => !startUpAsk(s.path))).toEqual([])
     expect(document.querySelectorAll('.win')).toHaveLength(1)
   })
 })
