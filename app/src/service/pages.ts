@@ -139,7 +139,6 @@ declare module '@/base/tools/navigation.ts' {
     /** The booking of an item: `primaryId` the item's id. */
     'custom/orderCustomMain': { primaryId: string }
     'custom/orderCustom': { customId: string }
-    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'myOrder/refundDetail': { refundId: string }
     'myOrder/returnAndChangeMain': NoParams
@@ -240,7 +239,6 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customDetail': () => import('./custom/customDetail.vue'),
   'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
   'custom/orderCustom': () => import('./custom/orderCustom.vue'),
-  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
   'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),

@@ -393,7 +393,7 @@ describe('freight by area', () => {
     const server = holdAnswers()
     setPrefs('userId', '100001')
     let geocoded: (v: { status: true; province: string; city: string; address: string }) => void = () => {}
-    const map: MapModule = { ...noMap, locate: async () => ({ status: true, lon: 1, lat: 1 }), reverseGeocode: () => new Promise((r) => (geocoded = r)) }
+    const map: PositionModule = { ...noMap, locate: async () => ({ status: true, lon: 1, lat: 1 }), reverseGeocode: () => new Promise((r) => (geocoded = r)) }
     const { vm } = open({}, { map })
     vm.onRecord(record())
     await settle()
