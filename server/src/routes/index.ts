@@ -76,10 +76,10 @@ export const apiRoutes: ApiRoute[] = [
   ...registerUser,
   ...wxLogin,
   ...refund,
-  ...shop,
-  ...shopFood,
-  ...shopReservation,
   ...goodsSearch,
   ...memberSearch,
   ...article,
+  ...shop,
+  ...shopFood,
+  ...shopReservation,
 ]

@@ -32,8 +32,8 @@ export const migrations: Migration[] = [
   ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
-  ...shopMigrations,
-  ...reservationMigrations,
   ...articleMigrations,
   ...orderLookupMigrations,
+  ...shopMigrations,
+  ...reservationMigrations,
 ]

@@ -37,9 +37,9 @@ export const seeds: Seed[] = [
   memberCentreSeed,
   customSeed,
   wechatSeed,
-  shopsSeed,
   articlesSeed,
   searchHistorySeed,
+  shopsSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
