@@ -66,16 +66,17 @@ test('each shortcut and row of "我的" opens its screen', async ({ page, contex
   }
   await step('order-shortcuts')
 
-  for (const [testId, name, path] of [
-    ['open-return', 'returnAndChangeMain', 'myOrder/returnAndChangeMain'],
-    ['open-reservation', 'reservationMain', 'personal/reservationMain'],
-  ]) {
-    await my(page).locator(`[data-test="${testId}"]`).tap()
-    await slidIn(page, name)
-    await expect(win(page, name).locator(`[data-page="${path}"], [data-frame]`).first()).toBeVisible()
-    await step(name)
-    await back(page, name)
-  }
+  await my(page).locator('[data-test="open-return-change"]').tap()
+  await slidIn(page, 'returnAndChangeMain')
+  await expect(frame(page, 'returnAndChangeMain', 'returnAndChange')).toBeVisible()
+  await step('returns-and-exchanges')
+  await back(page, 'returnAndChangeMain')
+
+  await my(page).locator('[data-test="open-reservation"]').tap()
+  await slidIn(page, 'reservationMain')
+  await expect(win(page, 'reservationMain').locator('[data-page="personal/reservationMain"]')).toBeVisible()
+  await step('reservations')
+  await back(page, 'reservationMain')
 
   await my(page).locator('[data-test="open-setting"]').tap()
   await slidIn(page, 'settingMain')

@@ -4,6 +4,7 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -43,7 +44,6 @@ declare module '@/base/tools/navigation.ts' {
     /** `name`: the member's nick name, handed on to the recharge. */
     'memberCharge/memberChargeMain': { name?: string }
     'personal/reservationMain': NoParams
-    'myOrder/returnAndChangeMain': NoParams
     'favorite/favoriteMain': NoParams
     'favorite/favorite': NoParams
     'memberCenter/memberCenterMain': NoParams
@@ -56,6 +56,17 @@ declare module '@/base/tools/navigation.ts' {
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
+    'login/forgetPwd': { isExitFlag?: boolean }
+    /** Registration step 2, for the phone that step 1 proved. */
+    'login/registerMain': { phoneNumber: string; isExitFlag?: boolean }
+    'login/register': { phoneNumber: string; isExitFlag?: boolean }
+    'login/remark': NoParams
+    'login/remarkCustom': NoParams
+    /** The WeChat first login: the identity, then the phone that proves it, then a password for a new account. */
+    'personal/bindingMain': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/binding': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/bindingPwdMain': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
+    'personal/bindingPwd': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
     /** `type` "001": the user agreement; anything else: the privacy policy. */
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
@@ -116,6 +127,16 @@ declare module '@/base/tools/navigation.ts' {
     'custom/orderCustom': { customId: string }
     'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
+    'myOrder/refundDetail': { refundId: string }
+    'myOrder/returnAndChangeMain': NoParams
+    'myOrder/returnAndChange': NoParams
+    'myOrder/expressNoPopup': NoParams
+    /** The after-sales type choice of one order line. */
+    'myOrder/selectTypeMain': { orderLineId: string }
+    'myOrder/selectType': { orderLineId: string }
+    /** The application: `selectType` "001" a return, "002" an exchange (code table "118"). */
+    'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
+    'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
@@ -150,7 +171,6 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/personal': () => import('./personal/personal.vue'),
   'memberCharge/memberChargeMain': () => import('./personal/memberCharge/memberChargeMain.vue'),
   'personal/reservationMain': () => import('./personal/reservationMain.vue'),
-  'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),
   'favorite/favoriteMain': () => import('./personal/favorite/favoriteMain.vue'),
   'favorite/favorite': () => import('./personal/favorite/favorite.vue'),
   'memberCenter/memberCenterMain': () => import('./personal/memberCenter/memberCenterMain.vue'),
@@ -164,6 +184,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'login/login': () => import('./login/login.vue'),
   'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
   'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'login/forgetPwd': () => import('./login/forgetPwd.vue'),
+  'login/registerMain': () => import('./login/registerMain.vue'),
+  'login/register': () => import('./login/register.vue'),
+  'login/remark': () => import('./login/remark.vue'),
+  'login/remarkCustom': () => import('./login/remarkCustom.vue'),
+  'personal/bindingMain': () => import('./personal/bindingMain.vue'),
+  'personal/binding': () => import('./personal/binding.vue'),
+  'personal/bindingPwdMain': () => import('./personal/bindingPwdMain.vue'),
+  'personal/bindingPwd': () => import('./personal/bindingPwd.vue'),
   'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
   'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
@@ -194,6 +223,14 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/orderCustom': () => import('./custom/orderCustom.vue'),
   'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
+  'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
+  'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),
+  'myOrder/returnAndChange': () => import('./myOrder/returnAndChange.vue'),
+  'myOrder/expressNoPopup': () => import('./myOrder/expressNoPopup.vue'),
+  'myOrder/selectTypeMain': () => import('./myOrder/selectTypeMain.vue'),
+  'myOrder/selectType': () => import('./myOrder/selectType.vue'),
+  'myOrder/changeDetailMain': () => import('./myOrder/changeDetailMain.vue'),
+  'myOrder/changeDetail': () => import('./myOrder/changeDetail.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   'notice/noticeType': () => import('./notice/noticeType.vue'),

@@ -161,6 +161,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       // accounts opened since (registration, WeChat first logins) go, with what they made
       const made = db.prepare(`SELECT id FROM users WHERE id NOT IN (${ids})`).all(...demoUserIds) as { id: string }[]
       for (const { id } of made) {
+        db.prepare('UPDATE gift_card SET used_order_id = NULL WHERE used_order_id IN (SELECT id FROM member_order WHERE member_id = ?)').run(id)
         db.prepare('DELETE FROM member_order WHERE member_id = ?').run(id)
         db.prepare('DELETE FROM uploads WHERE user_id = ?').run(id)
         db.prepare('DELETE FROM users WHERE id = ?').run(id)

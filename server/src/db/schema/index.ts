@@ -8,6 +8,7 @@ import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
+import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
@@ -30,4 +31,5 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...refundMigrations,
   ...articleMigrations,
+  ...orderLookupMigrations,
 ]
