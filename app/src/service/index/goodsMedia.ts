@@ -1,7 +1,6 @@
 import type { PageInstance } from '@/platform'
 import { createInlineVideo, type InlineVideo } from '@/base/tools/inlineVideo.ts'
 import { parseImg } from '@/base/tools/image.ts'
-import { openFrame } from '@/base/tools/navigation.ts'
 import { previewPicture } from '@/base/tools/preview.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
 
