@@ -1,5 +1,5 @@
 import { clipboard } from '@/platform'
-import { $httpPost } from '@/base/http'
+import { $httpPost, pathSegment } from '@/base/http'
 import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import type { OrderLineCustom } from '@common/order.ts'
 
@@ -25,11 +25,15 @@ export const cancelApis = {
   cancelHadPayOrder: '/order/cancelHasPayOrder/',
 } as const
 
-/** An order id as the last path segment: sent back as received, but never able to change the path. */
+/**
+ * An order id as the last path segment, never able to change the path: an id that cannot be one
+ * (a dot segment, an object) leaves the segment empty, which the server refuses with its message.
+ */
 export function idSegment(id: unknown): string {
-  return encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '')
+  return pathSegment(id) ?? ''
 }
 
+/** The one cancel of an unpaid order: order lists, the order detail and the cashier's count-down. */
 export function cancelOrder(id: unknown, success: () => void): Promise<void> {
   return $httpPost({ ...ORDER_MODULE, url: cancelApis.cancelOrder + idSegment(id), success: () => success() })
 }
