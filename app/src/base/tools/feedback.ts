@@ -8,6 +8,7 @@ import {
   type DialogBoxStyles,
 } from '@/platform'
 import { loadingFrames } from '@/image'
+import { ACCENT } from '@/base/consts/colors.ts'
 
 /** The shared feedback every screen gives: toast, loading animation, styled dialogs. */
 export type ToastRequest = string | { msg?: string; duration?: number | string; location?: 'middle' | 'bottom' | '' }
@@ -56,7 +57,7 @@ export interface DialogDescription {
 }
 
 const DIALOG_NAME = 'alert'
-const GOLD = '#D6A977'
+const GOLD = ACCENT
 const LINE = 'rgba(242,242,242,0.5)'
 
 function dialogStyles(twoButtons: boolean): DialogBoxStyles {
