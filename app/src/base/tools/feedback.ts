@@ -93,6 +93,14 @@ export function dialogAlertMessage(desc: DialogDescription, action?: () => void)
   )
 }
 
+/**
+ * The app's confirmation: "温馨提示" over the question, "取消" and a confirming button (by default
+ * "确定") that runs the action.
+ */
+export function confirmDialog(content: string, action: () => void, confirmTitle = '确定'): void {
+  dialogAlertMessage({ title: '温馨提示', content, leftBtnTitle: '取消', rightBtnTitle: confirmTitle }, action)
+}
+
 /** The one-button dialog: its full-width button runs the action and then closes it. */
 export function popUpMessage(desc: DialogDescription, action?: () => void): void {
   openDialogBox(

@@ -1,6 +1,6 @@
 import { clipboard } from '@/platform'
 import { $httpPost, pathSegment } from '@/base/http'
-import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { confirmDialog, showMessage, showToast } from '@/base/tools/feedback.ts'
 import type { OrderLineCustom } from '@common/order.ts'
 
 /** What the order screens share: the order record's types, the cancels, the line name swap and the copy action. */
@@ -42,7 +42,7 @@ export function cancelHadPayOrder(id: unknown, success: () => void): Promise<voi
   return $httpPost({ ...ORDER_MODULE, url: cancelApis.cancelHadPayOrder + idSegment(id), success: () => success() })
 }
 
-export const CANCEL_CONFIRM = { title: '温馨提示', content: '确认取消此订单吗？', leftBtnTitle: '取消', rightBtnTitle: '确定' }
+export const CANCEL_CONFIRM = '确认取消此订单吗？'
 export const CANCEL_DONE = '取消订单完成'
 
 /**
@@ -50,7 +50,7 @@ export const CANCEL_DONE = '取消订单完成'
  * toasts and runs `done`. "取消" only closes the dialog.
  */
 export function confirmCancel(request: (id: unknown, success: () => void) => Promise<void>, id: unknown, done: () => void): void {
-  dialogAlertMessage(CANCEL_CONFIRM, () => {
+  confirmDialog(CANCEL_CONFIRM, () => {
     showMessage()
     void request(id, () => {
       showToast(CANCEL_DONE)

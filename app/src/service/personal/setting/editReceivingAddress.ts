@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AreaList } from 'vant'
 import { getPrefsText, sendEvent, type PageInstance } from '@/platform'
 import { getPrimaryId, TIMEOUT_TOAST } from '@/base/http'
-import { dialogAlertMessage, hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { confirmDialog, hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { pageParams } from '@/base/tools/navigation.ts'
 import { textParam } from '@/base/tools/params.ts'
 import { checkval, isEmpty } from '@/base/tools/validate.ts'
@@ -162,7 +162,7 @@ export function createEditReceivingAddress(page: PageInstance) {
     },
 
     deleteReceivingAddress() {
-      dialogAlertMessage({ title: '温馨提示', content: '确认删除地址吗？', leftBtnTitle: '取消', rightBtnTitle: '确定' }, () => {
+      confirmDialog('确认删除地址吗？', () => {
         showMessage()
         void deleteAddress([id], () => vm.closeThisWin('删除成功'))
       })
