@@ -4,6 +4,8 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
+import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -44,6 +46,17 @@ declare module '@/base/tools/navigation.ts' {
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
+    'login/forgetPwd': { isExitFlag?: boolean }
+    /** Registration step 2, for the phone that step 1 proved. */
+    'login/registerMain': { phoneNumber: string; isExitFlag?: boolean }
+    'login/register': { phoneNumber: string; isExitFlag?: boolean }
+    'login/remark': NoParams
+    'login/remarkCustom': NoParams
+    /** The WeChat first login: the identity, then the phone that proves it, then a password for a new account. */
+    'personal/bindingMain': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/binding': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/bindingPwdMain': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
+    'personal/bindingPwd': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
     /** `type` "001": the user agreement; anything else: the privacy policy. */
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
@@ -85,6 +98,20 @@ declare module '@/base/tools/navigation.ts' {
     'goods/goodsGoodsListMain': { keyword?: string }
     'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
+    'shop/shopDetail': { shopId: string }
+    'shop/shopListMain': NoParams
+    /** Until the reservations are built: the booking schedule's placeholder. */
+    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
+    'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
+    'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
+    /** One dish under the tabs of `foodList`; `foodName` is not shown. */
+    'shop/shopFoodDetailMain': { shopId: string; foodId: string; foodName?: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    'shop/shopFoodDetail': { shopId: string; foodId: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    /** The route map to the venue `detail`. */
+    'shop/map': { detail: Shop }
+    /** The place search over the map; `city`: where to search, "" before it is known. */
+    'global/selectPlace': { city?: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
@@ -102,8 +129,17 @@ declare module '@/base/tools/navigation.ts' {
     /** The booking of an item: `primaryId` the item's id. */
     'custom/orderCustomMain': { primaryId: string }
     'custom/orderCustom': { customId: string }
-    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
+    'myOrder/refundDetail': { refundId: string }
+    'myOrder/returnAndChangeMain': NoParams
+    'myOrder/returnAndChange': NoParams
+    'myOrder/expressNoPopup': NoParams
+    /** The after-sales type choice of one order line. */
+    'myOrder/selectTypeMain': { orderLineId: string }
+    'myOrder/selectType': { orderLineId: string }
+    /** The application: `selectType` "001" a return, "002" an exchange (code table "118"). */
+    'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
+    'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
@@ -141,6 +177,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'login/login': () => import('./login/login.vue'),
   'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
   'login/remarkMain': () => import('./login/remarkMain.vue'),
+  'login/forgetPwd': () => import('./login/forgetPwd.vue'),
+  'login/registerMain': () => import('./login/registerMain.vue'),
+  'login/register': () => import('./login/register.vue'),
+  'login/remark': () => import('./login/remark.vue'),
+  'login/remarkCustom': () => import('./login/remarkCustom.vue'),
+  'personal/bindingMain': () => import('./personal/bindingMain.vue'),
+  'personal/binding': () => import('./personal/binding.vue'),
+  'personal/bindingPwdMain': () => import('./personal/bindingPwdMain.vue'),
+  'personal/bindingPwd': () => import('./personal/bindingPwd.vue'),
   'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
   'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
@@ -157,6 +202,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'goods/goodsGoodsListMain': () => import('./goods/goodsGoodsListMain.vue'),
   'goods/goodsGoodsList': () => import('./goods/goodsGoodsList.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
+  'shop/shopDetail': () => import('./shop/shopDetail.vue'),
+  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
+  'shop/shopBookingMain': () => import('./shop/shopBookingMain.vue'),
+  'shop/shopFoodMoreListMain': () => import('./shop/shopFoodMoreListMain.vue'),
+  'shop/shopFoodMoreList': () => import('./shop/shopFoodMoreList.vue'),
+  'shop/shopFoodDetailMain': () => import('./shop/shopFoodDetailMain.vue'),
+  'shop/shopFoodDetail': () => import('./shop/shopFoodDetail.vue'),
+  'shop/map': () => import('./shop/map.vue'),
+  'global/selectPlace': () => import('./global/selectPlace.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),
@@ -169,8 +223,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customDetail': () => import('./custom/customDetail.vue'),
   'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
   'custom/orderCustom': () => import('./custom/orderCustom.vue'),
-  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
+  'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
+  'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),
+  'myOrder/returnAndChange': () => import('./myOrder/returnAndChange.vue'),
+  'myOrder/expressNoPopup': () => import('./myOrder/expressNoPopup.vue'),
+  'myOrder/selectTypeMain': () => import('./myOrder/selectTypeMain.vue'),
+  'myOrder/selectType': () => import('./myOrder/selectType.vue'),
+  'myOrder/changeDetailMain': () => import('./myOrder/changeDetailMain.vue'),
+  'myOrder/changeDetail': () => import('./myOrder/changeDetail.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   'notice/noticeType': () => import('./notice/noticeType.vue'),

@@ -4,7 +4,8 @@ import { initResize, refitOnResize } from './resize.ts'
 
 /** The usual window of a screen: a header bar and one content frame below it. */
 
-export type ContentFrame<P extends PagePath> = { name: string; url: P } & ParamOption<PageParams[P]>
+/** `bgColor`: the frame's own background, where its content may end above the window's bottom. */
+export type ContentFrame<P extends PagePath> = { name: string; url: P; bgColor?: string } & ParamOption<PageParams[P]>
 
 export interface ContentFrameLayout {
   /** default true */
@@ -16,12 +17,15 @@ export interface ContentFrameLayout {
    * while hidden): the frame ends above it
    */
   bottomHeight?: () => number
-  /** points kept free below the frame for what is not the window's own (the cart's bottom-bar frame) */
-  bottomInset?: number
   /** a row below the header (the tab row, with the id "tab"): the frame starts below it too */
   tab?: HTMLElement | null
   /** rebuild a frame of that name that is open already */
   reload?: boolean
+  /**
+   * the frame also ends this many points higher: the bottom safe-area inset of a window without
+   * a bottom bar, or what is not the window's own (the standalone cart's bottom-bar frame)
+   */
+  bottomInset?: number
 }
 
 /** The content frame as opened: where it starts, and its rectangle for the layout now. */

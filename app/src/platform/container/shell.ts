@@ -2,6 +2,7 @@ import { attachOverlay, el } from '../feedback/layer.ts'
 import { attachStatusBar } from '../feedback/statusBar.ts'
 import { onQuit, quitApp } from '../modules/apps.ts'
 import { attachSandboxAppsControl } from '../modules/appsSandbox.ts'
+import { attachSandboxSms } from '../modules/smsSandbox.ts'
 import { watchAppIconBadge } from '../modules/badge.ts'
 import { systemType } from '../system.ts'
 import { installContainer } from './install.ts'
@@ -49,6 +50,7 @@ export function bootShell(opts: ShellOptions): void {
   attachOverlay(overlayEl)
   attachStatusBar(status)
   attachSandboxAppsControl(status)
+  attachSandboxSms()
   setScreenSizeSource(() => ({ w: screenEl.clientWidth || 375, h: screenEl.clientHeight || 812 }))
   watchAppIconBadge((n) => {
     badge.textContent = n > 0 ? String(n) : ''
