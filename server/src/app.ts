@@ -28,6 +28,7 @@ import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
+import { registerShopSandbox } from './sandbox/shop.ts'
 import { expireUnpaidOrders, reconcilePaidTrades } from './settlement.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -169,7 +170,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerRefundSandbox(app, deps)
-    registerMapSandbox(app)
+    registerMapSandbox(app, deps)
+    registerShopSandbox(app, deps)
     registerSmsSandbox(app, deps)
     registerWechatSandbox(app, deps)
     registerMemberSandbox(app, deps)

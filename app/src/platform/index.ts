@@ -131,4 +131,18 @@ export {
 } from './modules/video/index.ts'
 export { alipay, type AlipayModule, type AlipayPayRequest, type AlipayResult } from './modules/alipay/index.ts'
 export { wxPay, type WxPayModule, type WxPayRequest, type WxPayResult } from './modules/wxPay/index.ts'
-export { map, setSandboxPosition, type MapModule, type LocateOptions, type LocateResult, type GeocodeResult } from './modules/map/index.ts'
+export {
+  map,
+  setSandboxPosition,
+  setMapLevers,
+  type MapModule,
+  type PositionModule,
+  type LocateOptions,
+  type LocateResult,
+  type GeocodeResult,
+  type LonLat,
+  type MapPlace,
+  type RoutePlan,
+  type RouteType,
+  type RouteStyles,
+} from './modules/map/index.ts'

@@ -4,6 +4,7 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
 import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
@@ -97,6 +98,20 @@ declare module '@/base/tools/navigation.ts' {
     'goods/goodsGoodsListMain': { keyword?: string }
     'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
+    'shop/shopDetail': { shopId: string }
+    'shop/shopListMain': NoParams
+    /** Until the reservations are built: the booking schedule's placeholder. */
+    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
+    'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
+    'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
+    /** One dish under the tabs of `foodList`; `foodName` is not shown. */
+    'shop/shopFoodDetailMain': { shopId: string; foodId: string; foodName?: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    'shop/shopFoodDetail': { shopId: string; foodId: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    /** The route map to the venue `detail`. */
+    'shop/map': { detail: Shop }
+    /** The place search over the map; `city`: where to search, "" before it is known. */
+    'global/selectPlace': { city?: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
@@ -114,7 +129,6 @@ declare module '@/base/tools/navigation.ts' {
     /** The booking of an item: `primaryId` the item's id. */
     'custom/orderCustomMain': { primaryId: string }
     'custom/orderCustom': { customId: string }
-    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'myOrder/refundDetail': { refundId: string }
     'myOrder/returnAndChangeMain': NoParams
@@ -188,6 +202,15 @@ const loaders: Record<PagePath, PageLoader> = {
   'goods/goodsGoodsListMain': () => import('./goods/goodsGoodsListMain.vue'),
   'goods/goodsGoodsList': () => import('./goods/goodsGoodsList.vue'),
   'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
+  'shop/shopDetail': () => import('./shop/shopDetail.vue'),
+  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
+  'shop/shopBookingMain': () => import('./shop/shopBookingMain.vue'),
+  'shop/shopFoodMoreListMain': () => import('./shop/shopFoodMoreListMain.vue'),
+  'shop/shopFoodMoreList': () => import('./shop/shopFoodMoreList.vue'),
+  'shop/shopFoodDetailMain': () => import('./shop/shopFoodDetailMain.vue'),
+  'shop/shopFoodDetail': () => import('./shop/shopFoodDetail.vue'),
+  'shop/map': () => import('./shop/map.vue'),
+  'global/selectPlace': () => import('./global/selectPlace.vue'),
   'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
   'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
   'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),
@@ -200,7 +223,6 @@ const loaders: Record<PagePath, PageLoader> = {
   'custom/customDetail': () => import('./custom/customDetail.vue'),
   'custom/orderCustomMain': () => import('./custom/orderCustomMain.vue'),
   'custom/orderCustom': () => import('./custom/orderCustom.vue'),
-  'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
   'myOrder/refundDetail': () => import('./myOrder/refundDetail.vue'),
   'myOrder/returnAndChangeMain': () => import('./myOrder/returnAndChangeMain.vue'),

@@ -14,6 +14,7 @@ import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
+import { shopMigrations } from './shop.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
 export const migrations: Migration[] = [
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   ...refundMigrations,
   ...articleMigrations,
   ...orderLookupMigrations,
+  ...shopMigrations,
 ]
