@@ -42,6 +42,17 @@ declare module '@/base/tools/navigation.ts' {
     /** `isPayMenuGo`: opened from the cashier, to which a recharge returns; `name`: the member's nick name. */
     'memberCharge/rechargeMain': { name?: string; isPayMenuGo?: boolean }
     'personal/personal': NoParams
+    /** `name`: the member's nick name, handed on to the recharge. */
+    'memberCharge/memberChargeMain': { name?: string }
+    'personal/reservationMain': NoParams
+    'favorite/favoriteMain': NoParams
+    'favorite/favorite': NoParams
+    'memberCenter/memberCenterMain': NoParams
+    'memberCenter/memberCenter': NoParams
+    'point/pointMain': NoParams
+    'point/point': NoParams
+    'feedBack/feedBackMain': NoParams
+    'feedBack/back': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
@@ -172,6 +183,16 @@ const loaders: Record<PagePath, PageLoader> = {
   'global/passwordPopup': () => import('./global/passwordPopup.vue'),
   'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
+  'memberCharge/memberChargeMain': () => import('./personal/memberCharge/memberChargeMain.vue'),
+  'personal/reservationMain': () => import('./personal/reservationMain.vue'),
+  'favorite/favoriteMain': () => import('./personal/favorite/favoriteMain.vue'),
+  'favorite/favorite': () => import('./personal/favorite/favorite.vue'),
+  'memberCenter/memberCenterMain': () => import('./personal/memberCenter/memberCenterMain.vue'),
+  'memberCenter/memberCenter': () => import('./personal/memberCenter/memberCenter.vue'),
+  'point/pointMain': () => import('./personal/point/pointMain.vue'),
+  'point/point': () => import('./personal/point/point.vue'),
+  'feedBack/feedBackMain': () => import('./personal/feedBack/feedBackMain.vue'),
+  'feedBack/back': () => import('./personal/feedBack/back.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
   'login/login': () => import('./login/login.vue'),
