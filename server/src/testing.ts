@@ -68,12 +68,18 @@ export interface TestServer {
   get(path: string, o?: SignOpts): ReturnType<typeof get>
   /** a fresh session token of a demo member */
   login(userId?: string): string
-  /** stops the server as a crash or a deploy would and starts it again on the same database (`onDisk` only) */
-  restart(): Promise<void>
+  /** the folder of its database and uploads (`onDisk` only) */
+  readonly dataDir: string
+  /**
+   * Stops the server as a crash or a deploy would and starts it again on the same database
+   * (`onDisk` only); `whileDown` runs in between, to leave what a kill leaves.
+   */
+  restart(whileDown?: () => void): Promise<void>
 }
 
 export interface TestServerOptions extends BuildOptions {
-  listen?: boolean
+  /** listen on a free port, of 127.0.0.1 or of the host given */
+  listen?: boolean | { host: string }
   /** a fresh server, and so fresh seeded data, before every test instead of one for the file */
   each?: boolean
   /** the database in a temporary folder rather than in memory, so that `restart()` finds it again */
@@ -98,7 +104,7 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
   const start = async () => {
     const where = dataDir ? { dataDir } : { dbFile: ':memory:' }
     app = buildServer({ ...where, ...build, settings: { ...testSettings, ...settings } })
-    if (listen) base = await app.listen({ port: 0, host: '127.0.0.1' })
+    if (listen) base = await app.listen({ port: 0, host: listen === true ? '127.0.0.1' : listen.host })
     else await app.ready()
   }
   const stop = async () => {
@@ -129,9 +135,14 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
     post: (path, data, o) => post(current(), path, data, { ...stamped(), ...o }),
     get: (path, o) => get(current(), path, { ...stamped(), ...o }),
     login: (userId) => login(current(), userId, build.clock?.()),
-    async restart() {
+    get dataDir() {
+      if (!dataDir) throw new Error('only a server built with onDisk: true has a data folder')
+      return dataDir
+    },
+    async restart(whileDown) {
       if (!dataDir) throw new Error('restart() needs a server built with onDisk: true')
       await stop()
+      whileDown?.()
       await start()
     },
   }
