@@ -14,6 +14,7 @@ import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { rechargeMigrations } from './recharge.ts'
 import { refundMigrations } from './refund.ts'
+import { reservationMigrations } from './reservation.ts'
 import { rootMigrations } from './root.ts'
 import { shopMigrations } from './shop.ts'
 
@@ -35,5 +36,6 @@ export const migrations: Migration[] = [
   ...articleMigrations,
   ...orderLookupMigrations,
   ...shopMigrations,
+  ...reservationMigrations,
   ...rechargeMigrations,
 ]
