@@ -45,6 +45,11 @@ declare module '@/base/tools/navigation.ts' {
     'personal/personal': NoParams
     /** `name`: the member's nick name, handed on to the recharge. */
     'memberCharge/memberChargeMain': { name?: string }
+    'memberCharge/memberCharge': { name?: string }
+    'memberCharge/recharge': { name?: string; isPayMenuGo?: boolean }
+    /** the amount as chosen, the tier whose bonus applies (or {}), and whether the cashier opened the recharge */
+    'memberCharge/rechargePayMain': { name?: string; rechargeMoney: string; rechargePrice: object; isPayMenuGo?: boolean }
+    'memberCharge/rechargePay': { name?: string; rechargeMoney: string; rechargePrice: object; isPayMenuGo?: boolean }
     'favorite/favoriteMain': NoParams
     'favorite/favorite': NoParams
     'memberCenter/memberCenterMain': NoParams
@@ -91,6 +96,8 @@ declare module '@/base/tools/navigation.ts' {
       password?: string
     }
     'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    'personal/myCardMain': NoParams
+    'personal/myCard': NoParams
     /** The gift-card popup, a frame over its opener's window. */
     'personal/bindingCard': {
       type?: string
@@ -194,6 +201,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'memberCharge/memberChargeMain': () => import('./personal/memberCharge/memberChargeMain.vue'),
+  'memberCharge/memberCharge': () => import('./personal/memberCharge/memberCharge.vue'),
+  'memberCharge/recharge': () => import('./personal/memberCharge/recharge.vue'),
+  'memberCharge/rechargePayMain': () => import('./personal/memberCharge/rechargePayMain.vue'),
+  'memberCharge/rechargePay': () => import('./personal/memberCharge/rechargePay.vue'),
   'personal/reservationMain': () => import('./personal/reservationMain.vue'),
   'favorite/favoriteMain': () => import('./personal/favorite/favoriteMain.vue'),
   'favorite/favorite': () => import('./personal/favorite/favorite.vue'),
@@ -226,6 +237,8 @@ const loaders: Record<PagePath, PageLoader> = {
   'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
   'index/goodsDetail': () => import('./index/goodsDetail.vue'),
   'personal/bindingCard': () => import('./personal/bindingCard.vue'),
+  'personal/myCardMain': () => import('./personal/myCard/myCardMain.vue'),
+  'personal/myCard': () => import('./personal/myCard/myCard.vue'),
   'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
   'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
   'special/specialDetail': () => import('./special/specialDetail.vue'),
