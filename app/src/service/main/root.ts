@@ -19,16 +19,19 @@ import {
 } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { scanner, type ScanResult } from '@/platform/modules/scanner'
-import { $httpGet, $httpPost, primeRequest, timeOut, type ApiEnvelope, type FailedHandler } from '@/base/http'
+import { $httpGet, $httpPost, timeOut, type ApiEnvelope, type FailedHandler } from '@/base/http'
 import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { checkIsLogin, openFrame, openWin, type PagePath } from '@/base/tools/navigation.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
 import { updateVersion } from '@/base/tools/version.ts'
 import { tabIcons } from '@/image'
+import { memberUiApi } from './memberUi.ts'
 import { IOSClearFlag, initPush, installPushTapListeners, setPushBadge, storedRegistrationId } from './push.ts'
 
 /** The root window: start-up, tab bar and tab frames, and the session hub every page talks to. */
+
+export { primeRoot } from './memberUi.ts'
 
 export const TAB_BAR_HEIGHT = 54
 export const CART_BOTTOM_HEIGHT = 50
@@ -79,7 +82,7 @@ export function parseGoodsQrCode(content: unknown): { type: string; id: string }
 
 /** The root's endpoints. */
 export const rootApis = {
-  getMemberUI: { module: 'system', url: '/appUser/getMemberUI' },
+  getMemberUI: memberUiApi,
   getInfoById: { module: 'system', url: '/appUser/getInfoById' },
   appConfigList: { module: 'system', url: '/app-config/list', type: 'open' },
   clearPushId: { module: 'system', url: '/appUser/clearPushId' },
@@ -94,11 +97,6 @@ const ignore = () => {}
 
 export function getMemberUI(success: Success): Promise<void> {
   return $httpGet({ ...rootApis.getMemberUI, success })
-}
-
-/** A member's tab frames wait for the member flags: that read goes out at start-up, ahead of the root. */
-export function primeRoot(): void {
-  primeRequest('GET', { ...rootApis.getMemberUI })
 }
 
 export function getInfoById(success: Success, failed?: FailedHandler): Promise<void> {
