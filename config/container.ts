@@ -19,7 +19,7 @@ export interface ContainerConfig {
   services: {
     baiduMap: { androidKey: string; iosKey: string }
     jpush: { appKey: string; channel: string }
-    wechat: { appId: string; appSecret: string; universalLink: string; urlScheme: string }
+    wechat: { appId: string; universalLink: string; urlScheme: string }
     alipay: { urlScheme: string }
     huaweiPush: { appId: string }
   }
@@ -45,12 +45,13 @@ export function containerConfig(s: Settings): ContainerConfig {
     android: { targetSdkVersion: 26 },
     pages: { bounces: false, scrollBars: false, resizeWithKeyboard: true, pullToRefresh: 'pull-refresh-header' },
     incrementalUpdate: true,
+    // The WeChat app secret is not here: it would ship inside every package. The server holds it
+    // and does the exchange that needs it.
     services: {
       baiduMap: { androidKey: s.BAIDU_MAP_KEY_ANDROID ?? '', iosKey: s.BAIDU_MAP_KEY_IOS ?? '' },
       jpush: { appKey: s.JPUSH_APP_KEY ?? '', channel: s.JPUSH_CHANNEL ?? '' },
       wechat: {
         appId: s.WX_APP_ID ?? '',
-        appSecret: s.WX_APP_SECRET ?? '',
         universalLink: s.WX_UNIVERSAL_LINK ?? '',
         // The WeChat app id doubles as the scheme WeChat calls back on.
         urlScheme: s.WX_APP_ID ?? '',

@@ -25,6 +25,8 @@ import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
+import { registerSmsSandbox } from './sandbox/sms.ts'
+import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -163,6 +165,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerMapSandbox(app)
+    registerSmsSandbox(app, deps)
+    registerWechatSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

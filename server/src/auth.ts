@@ -81,3 +81,10 @@ export function tokenUser(db: Database, token: string | undefined, now = Date.no
 export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
+
+/** A login's answer: a new session of the user, whose last login is now. */
+export function openSession(db: Database, userId: string, ttlHours: number, now = Date.now()) {
+  const session = issueToken(db, userId, ttlHours, now)
+  db.prepare('UPDATE users SET last_login_date = ? WHERE id = ?').run(now, userId)
+  return { userId, security: { token: session.token, secret: session.secret } }
+}

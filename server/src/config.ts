@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSettings, type Settings } from '../../config/settings.ts'
 import type { LoginLimits } from './loginLimit.ts'
+import type { SmsLimits } from './sms.ts'
 
 /** The server's view of the shared settings, checked once at start. */
 /** relative data folders are taken from the repository root, wherever the server is started */
@@ -33,6 +34,12 @@ export interface ServerConfig {
   payProofMs: number
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
+  /** the WeChat open platform's app id and secret; the login's code exchange needs both */
+  wxAppId: string
+  wxAppSecret: string
+  /** an identity from the server's own WeChat exchange counts this long, for one login */
+  wxExchangeMs: number
+  sms: SmsLimits
   /** folder of the drawn demo pictures, shared by every data folder (a picture's name fixes its content) */
   pictureCacheDir: string
 }
@@ -81,6 +88,17 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     payNotifySecret: s.PAY_NOTIFY_SECRET,
     payProofMs: num('PAY_PASSWORD_PROOF_MINUTES', 5) * 60_000,
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
+    wxAppId: s.WX_APP_ID ?? '',
+    wxAppSecret: s.WX_APP_SECRET ?? '',
+    wxExchangeMs: num('WX_EXCHANGE_MINUTES', 10) * 60_000,
+    sms: {
+      codeMs: num('SMS_CODE_MINUTES', 5) * 60_000,
+      verifiedMs: num('SMS_VERIFIED_MINUTES', 10) * 60_000,
+      checkFails: num('SMS_CHECK_FAILS', 5),
+      resendMs: num('SMS_RESEND_SECONDS', 60) * 1000,
+      dailyPerPhone: num('SMS_DAILY_PER_PHONE', 10),
+      hourlyPerAddress: num('SMS_HOURLY_PER_ADDRESS', 30),
+    },
     pictureCacheDir: resolve(repoRoot, s.PICTURE_CACHE_DIR || '.cache/demo-pictures'),
   }
 }

@@ -100,3 +100,16 @@ export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): T
     login: (userId) => login(current(), userId),
   }
 }
+
+/** The six digits of the newest SMS the sandbox inbox holds for the phone; undefined when none came. */
+export async function sandboxSmsCode(app: FastifyInstance, phone: string): Promise<string | undefined> {
+  const res = await app.inject({ method: 'GET', url: `/sandbox/sms/inbox?phone=${encodeURIComponent(phone)}` })
+  const text = (res.json() as Envelope<{ text: string }[]>).result?.[0]?.text
+  return text ? /\d{6}/.exec(text)?.[0] : undefined
+}
+
+/** A POST to one of the sandbox's levers. */
+export async function sandboxPost(app: FastifyInstance, path: string, body: unknown = {}) {
+  const res = await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return res.json() as Envelope<any>
+}

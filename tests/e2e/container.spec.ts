@@ -63,3 +63,21 @@ test('the container: windows, frames, feedback and the back key', async ({ page,
   await expect(page.locator('.dialog-box')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a screen whose code failed to load opens on the next tap once the server answers again', async ({ page, errors }) => {
+  await page.goto('/?os=android')
+  await expect(page.locator('.tabbar')).toBeVisible()
+  const login = page.locator('.win[data-win="loginMain"]')
+  // The login window's code fails at its own address, as it does for good in a browser that
+  // keeps a failed module import, even once the server is back.
+  const ownAddress = /\/assets\/loginMain-[^/?]*\.js$/
+  await page.route(ownAddress, (route) => route.abort('connectionrefused'))
+  await page.locator('.tabbar-item').nth(4).tap()
+  await expect(page.locator('.toast')).toHaveText('页面加载失败，请检查网络后重试')
+  await expect(login).toHaveCount(0)
+  await expect(page.locator('.toast')).toHaveCount(0)
+  await page.locator('.tabbar-item').nth(4).tap()
+  await expect(login.locator('[data-test="login-submit"]')).toBeVisible()
+  await expect(page.locator('.toast')).toHaveCount(0)
+  expect(errors.filter((e) => !/loginMain|Failed to load resource/.test(e))).toEqual([])
+})

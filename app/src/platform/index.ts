@@ -14,6 +14,7 @@ export {
 export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
 export {
   openWin,
+  reloadWin,
   closeWin,
   closeToWin,
   setWinAttr,

@@ -9,6 +9,9 @@ import area from './system/area.ts'
 import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import registerUser from './system/registerUser.ts'
+import verificationCode from './system/verificationCode.ts'
+import wxLogin from './system/wxLogin.ts'
 import banner from './vemo/banner.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
@@ -54,4 +57,7 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...verificationCode,
+  ...registerUser,
+  ...wxLogin,
 ]

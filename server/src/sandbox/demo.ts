@@ -20,6 +20,7 @@ import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
+import { placeWechat } from '../db/seed/wechat.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
 import {
   PACKAGE_PREFIX,
@@ -33,6 +34,7 @@ import {
   type SystemType,
 } from '../versions.ts'
 import { restoreConfig } from './appConfig.ts'
+import { clearSms } from '../sms.ts'
 import { v, type Schema } from '../validate.ts'
 
 /** Large enough for several progress reports, paced so that a local download does not end at once. */
@@ -143,7 +145,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   })
 
   /**
-   * The demo members as seeded: profile, flags and password, cart lines, notices, addresses and
+   * The demo members as seeded (accounts opened since removed): profile, phone, flags and password, WeChat
+   * identities and bindings, no SMS codes or checks, cart lines, notices, addresses and
    * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
    * (prices, stock, publication, sale times), the demo orders and gift cards; the seeded releases.
    */
@@ -151,13 +154,22 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
     const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
     const ids = inList(demoUserIds.length)
     db.transaction(() => {
+      // accounts opened since (registration, WeChat first logins) go, with what they made
+      const made = db.prepare(`SELECT id FROM users WHERE id NOT IN (${ids})`).all(...demoUserIds) as { id: string }[]
+      for (const { id } of made) {
+        db.prepare('DELETE FROM member_order WHERE member_id = ?').run(id)
+        db.prepare('DELETE FROM uploads WHERE user_id = ?').run(id)
+        db.prepare('DELETE FROM users WHERE id = ?').run(id)
+      }
       const user = db.prepare(
-        `UPDATE users SET password_hash = ?, nick_name = ?, name = ?, gender = ?, avatar = '', show_custom_flag = ?,
+        `UPDATE users SET password_hash = ?, mobile = ?, nick_name = ?, name = ?, gender = ?, avatar = '', show_custom_flag = ?,
            show_high_skin_flag = ? WHERE id = ?`,
       )
       for (const u of DEMO_USERS) {
-        user.run(passwords.get(u.id), u.nickName, u.name, u.gender, u.showCustomFlag, u.showHighSkinFlag, u.id)
+        user.run(passwords.get(u.id), u.userName, u.nickName, u.name, u.gender, u.showCustomFlag, u.showHighSkinFlag, u.id)
       }
+      placeWechat(db)
+      clearSms(db)
       db.prepare(`DELETE FROM member_cart WHERE member_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM notices WHERE user_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)

@@ -8,6 +8,8 @@ export interface AppSettings {
   SIGN_SECRET: string
   WX_MINI_PROGRAM_ID: string
   WX_WEBPAGE_URL: string
+  /** the WeChat open platform's app id the login authorisation is asked for (its secret stays on the server) */
+  WX_APP_ID: string
   TENCENT_MAP_KEY: string
   /** "province city", as the server's area names spell them */
   DEFAULT_DELIVERY_AREA: string

@@ -123,6 +123,20 @@ export async function openWin(opts: OpenWinOptions): Promise<PageInstance | unde
   return rec.page
 }
 
+/**
+ * Rebuilds the named window's page where the window stands: it starts again with the page
+ * parameters it was opened with, and stays behind whatever covers it.
+ */
+export async function reloadWin(opts: { name: string }): Promise<PageInstance | undefined> {
+  const w = opts && findWin(opts.name)
+  if (!w) {
+    console.error(`reloadWin: window "${opts?.name}" is not open`)
+    return undefined
+  }
+  await replacePage(w, w.url, copyParam(w.page.pageParam))
+  return w.page
+}
+
 /** Closes the caller's own window, or the named one. The root window is never closed this way. */
 export function closeWin(opts: CloseWinOptions = {}, caller?: PageInstance): boolean {
   const w = opts.name ? findWin(opts.name) : callerWin(caller, 'closeWin')

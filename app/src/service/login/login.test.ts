@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findPage, getPrefs, getPrefsText, isWindowOpen, sendEvent, setPrefs, windowNames } from '@/platform'
+import { findPage, getPrefs, getPrefsText, isWindowOpen, openWin, sendEvent, setPrefs, windowNames } from '@/platform'
 import { raiseKeyback } from '@/platform/container/windows.ts'
 import { resetSystemFacts } from '@/platform/system.ts'
 import { answer, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from '../main/__tests__/rootHarness.ts'
+import type { GoodsDetailMainVm } from '../index/goodsDetailMain.ts'
 import type { LoginVm } from './login.ts'
 
 // The login screen inside the real container, over the real root window.
@@ -93,6 +94,24 @@ describe('the post-login return', () => {
     expect(rootBefore!.closed).toBe(true)
     expect(isWindowOpen('loginMain')).toBe(false)
     expect(windowNames()).toEqual(['root'])
+  })
+
+  it('a guest who taps the cart on a goods detail lands back on that goods detail, the root rebuilt behind it', async () => {
+    history.replaceState(null, '', '/?os=android')
+    resetSystemFacts()
+    await startRoot()
+    await openWin({ name: 'goodsDetailMain', url: 'index/goodsDetailMain', pageParam: { primaryId: '300001' } })
+    await vi.waitFor(() => expect(findPage('goodsDetailMain')?.vm).toBeDefined(), { timeout: 5000 })
+    const rootBefore = findPage('root')
+    ;(findPage('goodsDetailMain')!.vm as GoodsDetailMainVm).goMyCart()
+    await vi.waitFor(() => expect(findPage('loginMain', 'login')?.vm).toBeDefined(), { timeout: 5000 })
+    await flush()
+    Object.assign(loginVm(), { username: '13800000004', password: 'demo1234' })
+    loginVm().login()
+    await flush()
+    expect(windowNames()).toEqual(['root', 'goodsDetailMain'])
+    expect(rootBefore!.closed).toBe(true)
+    await vi.waitFor(() => expect(sentTo('/appUser/getMemberUI').at(-1)?.userIdAtSend).toBe('100004'))
   })
 
   it('with the exit flag: closes the tab frames, brings the rebuilt root up, and closes the login 333 ms after it is hidden', async () => {

@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate.ts'
+import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...accountMigrations,
 ]

@@ -12,6 +12,7 @@ import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
+import { wechatSeed } from './wechat.ts'
 
 /** Every demo-data module in the order it runs; new areas append theirs. */
 export const seeds: Seed[] = [
@@ -27,6 +28,7 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  wechatSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, registrationStore, sendEvent, setPrefs, windowNames } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { resetSystemFacts } from '@/platform/system.ts'
-import { CUSTOM_LIST, SHOP_LIST, parseGoodsQrCode, primeRoot } from '../root.ts'
+import { parseGoodsQrCode } from '../homeHeader.ts'
+import { primeRoot } from '../rootApis.ts'
+import { CUSTOM_LIST, SHOP_LIST } from '../rootTabs.ts'
 import { answer, loginAs, quit, rootVm, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
 
 async function flush(times = 4) {
