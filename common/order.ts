@@ -21,6 +21,12 @@ export interface OrderLineCustom {
   /** yuan, customisation lines */
   prepaidAmount: number
   goodsSku: { id: string; name: string } | null
+  /** an application of the line counts (neither rejected nor cancelled) */
+  hasRefund?: boolean
+  /** still within the return period of the order's completion */
+  canReturnFlag?: boolean
+  /** still within the exchange period */
+  canChangeFlag?: boolean
 }
 
 export interface LogisticsCustom {

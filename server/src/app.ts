@@ -22,6 +22,7 @@ import { registerConfigSandbox } from './sandbox/appConfig.ts'
 import { registerDemoSandbox } from './sandbox/demo.ts'
 import { registerOrderSandbox } from './sandbox/orders.ts'
 import { registerPaySandbox } from './sandbox/pay.ts'
+import { registerRefundSandbox } from './sandbox/refunds.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
@@ -164,6 +165,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerConfigSandbox(app, deps)
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
+    registerRefundSandbox(app, deps)
     registerMapSandbox(app)
     registerSmsSandbox(app, deps)
     registerWechatSandbox(app, deps)

@@ -8,6 +8,13 @@ import type { SmsLimits } from './sms.ts'
 /** relative data folders are taken from the repository root, wherever the server is started */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
+const DAY_MS = 86_400_000
+
+export interface AfterSalesPeriods {
+  returnMs: number
+  changeMs: number
+}
+
 const flag = (value: string | undefined) => value === '1' || value === 'true'
 
 export interface ServerConfig {
@@ -34,6 +41,8 @@ export interface ServerConfig {
   payProofMs: number
   /** rows per page of the goods recommendations; always even, so that two-per-line pages never end half full */
   recommendPageSize: number
+  /** how long after an order's completion its lines may be returned and exchanged */
+  afterSales: AfterSalesPeriods
   /** the WeChat open platform's app id and secret; the login's code exchange needs both */
   wxAppId: string
   wxAppSecret: string
@@ -88,6 +97,7 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     payNotifySecret: s.PAY_NOTIFY_SECRET,
     payProofMs: num('PAY_PASSWORD_PROOF_MINUTES', 5) * 60_000,
     recommendPageSize: Math.max(2, Math.floor(num('RECOMMEND_PAGE_SIZE', 10) / 2) * 2),
+    afterSales: { returnMs: num('RETURN_DAYS', 7) * DAY_MS, changeMs: num('EXCHANGE_DAYS', 15) * DAY_MS },
     wxAppId: s.WX_APP_ID ?? '',
     wxAppSecret: s.WX_APP_SECRET ?? '',
     wxExchangeMs: num('WX_EXCHANGE_MINUTES', 10) * 60_000,

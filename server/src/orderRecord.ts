@@ -3,6 +3,7 @@
  * money leaves as yuan numbers, times as milliseconds, the status and payment method with the
  * names of their code tables. Reading only; every change goes through orders.ts.
  */
+import type { AfterSalesPeriods } from './config.ts'
 import type { Db } from './db/index.ts'
 import { INVOICE_COLUMNS } from './invoices.ts'
 import type { OrderHead } from './orders.ts'
@@ -69,28 +70,50 @@ export function orderCustomOf(row: OrderHeadRow, now: number): OrderCustom {
   }
 }
 
-const LINE_SQL = `SELECT l.id, l.order_id AS orderId, l.goods_id AS goodsId, l.item_id AS itemId, l.item_name AS itemName,
+/**
+ * The lines with their after-sales facts: an application counts while it is neither rejected
+ * ("003") nor cancelled ("008"); the periods run from the order's completion.
+ */
+export const LINE_SQL = `SELECT l.id, l.order_id AS orderId, l.goods_id AS goodsId, l.item_id AS itemId, l.item_name AS itemName,
     l.goods_name AS goodsName, l.item_image AS itemPicture, l.item_num AS itemNum, l.item_price_fen AS priceFen,
-    l.prepaid_amount_fen AS prepaidFen
-  FROM member_order_line l`
+    l.prepaid_amount_fen AS prepaidFen, lo.status AS orderStatus, lo.completed_at AS completedAt,
+    EXISTS (SELECT 1 FROM refund r WHERE r.order_line_id = l.id AND r.status NOT IN ('003', '008')) AS refunding
+  FROM member_order_line l JOIN member_order lo ON lo.id = l.order_id`
 
-type LineRow = Omit<OrderLineCustom, 'itemAmount' | 'prepaidAmount' | 'goodsSku'> & { priceFen: number; prepaidFen: number }
+export type LineRow = Omit<OrderLineCustom, 'itemAmount' | 'prepaidAmount' | 'goodsSku' | 'hasRefund' | 'canReturnFlag' | 'canChangeFlag'> & {
+  priceFen: number
+  prepaidFen: number
+  orderStatus: string
+  completedAt: number | null
+  refunding: number
+}
 
-const lineOf = ({ priceFen, prepaidFen, ...l }: LineRow): OrderLineCustom => ({
-  ...l,
-  itemAmount: yuan(priceFen),
-  prepaidAmount: yuan(prepaidFen),
-  goodsSku: l.goodsId === null ? null : { id: l.itemId, name: l.itemName },
-})
+/** When the after-sales flags are worked out, and the periods they allow. */
+export interface SalesClock extends AfterSalesPeriods {
+  now: number
+}
+
+export function lineOf({ priceFen, prepaidFen, orderStatus, completedAt, refunding, ...l }: LineRow, clock: SalesClock): OrderLineCustom {
+  const since = orderStatus === '004' && completedAt !== null ? clock.now - completedAt : Infinity
+  return {
+    ...l,
+    itemAmount: yuan(priceFen),
+    prepaidAmount: yuan(prepaidFen),
+    goodsSku: l.goodsId === null ? null : { id: l.itemId, name: l.itemName },
+    hasRefund: refunding === 1,
+    canReturnFlag: since <= clock.returnMs,
+    canChangeFlag: since <= clock.changeMs,
+  }
+}
 
 /** The lines of each order, in the order they were written. */
-export function linesOf(db: Db, orderIds: readonly string[]): Map<string, OrderLineCustom[]> {
+export function linesOf(db: Db, orderIds: readonly string[], clock: SalesClock): Map<string, OrderLineCustom[]> {
   const byOrder = new Map<string, OrderLineCustom[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
   const rows = db
     .prepare(`${LINE_SQL} WHERE l.order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY l.rowid`)
     .all(...orderIds) as LineRow[]
-  for (const r of rows) byOrder.get(r.orderId)?.push(lineOf(r))
+  for (const r of rows) byOrder.get(r.orderId)?.push(lineOf(r, clock))
   return byOrder
 }
 
@@ -122,12 +145,13 @@ function invoiceOf(db: Db, orderId: string): OrderInvoiceCustom | null {
 }
 
 /** The record of an order head the caller has already found to be the member's (the cashier's reads). */
-export function orderCustom(db: Db, head: OrderHead, now: number): OrderDetail {
-  return orderDetailOf(db, head.memberId, head.id, now)!
+export function orderCustom(db: Db, head: OrderHead, clock: SalesClock): OrderDetail {
+  return orderDetailOf(db, head.memberId, head.id, clock)!
 }
 
 /** One of the member's orders with everything the detail and logistics screens show, or undefined. */
-export function orderDetailOf(db: Db, memberId: string, orderId: string, now: number): OrderDetail | undefined {
+export function orderDetailOf(db: Db, memberId: string, orderId: string, clock: SalesClock): OrderDetail | undefined {
+  const { now } = clock
   const head = db.prepare(`${ORDER_HEAD_SQL} WHERE o.id = ? AND o.member_id = ?`).get(orderId, memberId) as
     | OrderHeadRow
     | undefined
@@ -135,7 +159,7 @@ export function orderDetailOf(db: Db, memberId: string, orderId: string, now: nu
   return {
     ...orderCustomOf(head, now),
     orderInvoice: head.isInvoice === 1 ? invoiceOf(db, orderId) : null,
-    orderLineList: linesOf(db, [orderId]).get(orderId) ?? [],
+    orderLineList: linesOf(db, [orderId], clock).get(orderId) ?? [],
     logisticsCustomList: stepsOf(db, orderId),
   }
 }

@@ -132,3 +132,17 @@ export interface PayNotification {
 export function notificationFields(n: Omit<PayNotification, 'sign'>): Record<string, string> {
   return { outTradeNo: n.outTradeNo, totalFee: n.totalFee, tradeStatus: n.tradeStatus, notifyTime: n.notifyTime }
 }
+
+/**
+ * Gives part of a paid trade's money back to the payer; false when the trade is not paid or
+ * the refunds would pass what it collected. A trade refunded to its last fen counts as refunded.
+ */
+export function refundProviderPart(db: Db, outTradeNo: string, amountFen: number, now: number): boolean {
+  const t = queryProviderTrade(db, outTradeNo)
+  if (!t || t.status !== 'paid' || !(amountFen > 0)) return false
+  const { done } = db.prepare('SELECT COALESCE(SUM(amount_fen), 0) AS done FROM provider_refund WHERE out_trade_no = ?').get(outTradeNo) as { done: number }
+  if (done + amountFen > t.amountFen) return false
+  db.prepare('INSERT INTO provider_refund (out_trade_no, amount_fen, at) VALUES (?, ?, ?)').run(outTradeNo, amountFen, now)
+  if (done + amountFen === t.amountFen) db.prepare("UPDATE provider_trade SET status = 'refunded' WHERE out_trade_no = ?").run(outTradeNo)
+  return true
+}

@@ -18,7 +18,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
 import { ApiError, CODE } from './envelope.ts'
-import { closeProviderTrade, queryProviderTrade, refundProviderTrade } from './payProvider.ts'
+import { closeProviderTrade, queryProviderTrade, refundProviderPart, refundProviderTrade } from './payProvider.ts'
 
 export const PAY_METHOD = { alipay: '001', wxpay: '002', balance: '003', card: '004' } as const
 
@@ -254,7 +254,7 @@ export function releaseOrderPayments(db: Db, orderId: string, now: number): void
   db.prepare("UPDATE order_payment SET status = 'released' WHERE order_id = ? AND status = 'saved'").run(orderId)
 }
 
-interface PaidHead {
+export interface PaidHead {
   id: string
   memberId: string
   payType: string | null
@@ -289,5 +289,50 @@ export function refundOrderPayments(db: Db, order: PaidHead, now: number): void 
     db,
     settled.map((p) => p.id),
     'refunded',
+  )
+}
+
+// ---- what an order took, way by way, and partial refunds of it
+
+/** One way money came in for an order, with what already went back that way. */
+export interface PaidWay {
+  paymentMethod: string
+  amountFen: number
+  /** the provider trade of an online part; null for the balance and for orders paid before parts were kept */
+  tradeId: string | null
+  refundedFen: number
+}
+
+/** The money an order took, balance first, then the online part; a gift card took no money. */
+export function paidWays(db: Db, order: PaidHead): PaidWay[] {
+  const settled = db.prepare(`${PART_SQL} WHERE order_id = ? AND status = 'settled' ORDER BY id`).all(order.id) as PartRow[]
+  const ways: Omit<PaidWay, 'refundedFen'>[] = settled.length
+    ? settled.filter((p) => p.paymentMethod !== PAY_METHOD.card).map((p) => ({ paymentMethod: p.paymentMethod, amountFen: p.amountFen, tradeId: p.tradeId }))
+    : order.payType && order.payType !== PAY_METHOD.card && (order.paymentAmountFen ?? 0) > 0
+      ? [{ paymentMethod: order.payType, amountFen: order.paymentAmountFen ?? 0, tradeId: null }]
+      : []
+  const back = db.prepare(
+    'SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM payment_refund WHERE order_id = ? AND payment_method = ? AND trade_id IS ?',
+  )
+  return ways
+    .map((w) => ({ ...w, refundedFen: (back.get(order.id, w.paymentMethod, w.tradeId) as { fen: number }).fen }))
+    .sort((a, b) => Number(b.paymentMethod === PAY_METHOD.balance) - Number(a.paymentMethod === PAY_METHOD.balance))
+}
+
+/** Pays `amountFen` back one way (the balance credited, or a partial refund at the provider), recorded with the application. */
+export function refundWay(db: Db, order: PaidHead, way: PaidWay, amountFen: number, refundId: string, now: number): void {
+  if (way.paymentMethod === PAY_METHOD.balance) {
+    changeCharge(db, { memberId: order.memberId, deltaFen: amountFen, reason: 'refund', orderId: order.id, now })
+  } else if (way.tradeId && !refundProviderPart(db, way.tradeId, amountFen, now)) {
+    throw new ApiError(CODE.BAD_INPUT, '支付渠道退款失败，请稍后重试')
+  }
+  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at, refund_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    nextId(db),
+    order.id,
+    way.paymentMethod,
+    amountFen,
+    way.tradeId,
+    now,
+    refundId,
   )
 }

@@ -17,11 +17,13 @@ import {
   closeWaitingTrades,
   findTrade,
   orderTrades,
+  paidWays,
   partOfTrade,
   partsByIds,
   partsOfBatch,
   providerPaid,
   refundTrade,
+  refundWay,
   setPartsStatus,
   setTradeStatus,
   type PartRow,
@@ -152,4 +154,25 @@ export function confirmOrder(db: Db, c: Confirmation): string | null {
     if (e instanceof ApiError) return e.message
     throw e
   }
+}
+
+/**
+ * An after-sales refund: pays back the application's amount, at most what the order took in
+ * money less what has gone back already, through the ways it was paid (balance first). Runs in
+ * the caller's transaction with the application's move to refunded, which happens once; answers
+ * the fen paid back.
+ */
+export function refundAfterSales(db: Db, r: { refundId: string; orderId: string; amountFen: number; now: number }): number {
+  const head = fullHead(db, r.orderId)
+  if (!head) throw new ApiError(404, ORDER_MISSING)
+  let left = Math.max(0, r.amountFen)
+  let paid = 0
+  for (const way of paidWays(db, head)) {
+    const take = Math.min(left, way.amountFen - way.refundedFen)
+    if (take <= 0) continue
+    refundWay(db, head, way, take, r.refundId, r.now)
+    left -= take
+    paid += take
+  }
+  return paid
 }

@@ -75,7 +75,7 @@ test.describe('my orders', () => {
 
     await listWin(page).locator('[data-test="order-tab"]').nth(0).tap()
     await expect(activeTab(page)).toHaveText('全部')
-    await expect(rows(page)).toHaveCount(9)
+    await expect(rows(page)).toHaveCount(10)
     await expect(rowOf(page, '400010').locator('[data-test="order-status"]')).toHaveText('已完成')
     await expect(rowOf(page, '400011').locator('[data-test="order-status"]')).toHaveText('已取消')
     await step('all-tab')

@@ -27,6 +27,7 @@ import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
+import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
@@ -60,4 +61,5 @@ export const apiRoutes: ApiRoute[] = [
   ...verificationCode,
   ...registerUser,
   ...wxLogin,
+  ...refund,
 ]

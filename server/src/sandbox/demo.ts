@@ -19,6 +19,7 @@ import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
+import { placeDemoRefunds, placeExpressCompanies } from '../db/seed/refunds.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
 import { placeWechat } from '../db/seed/wechat.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
@@ -148,7 +149,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
    * The demo members as seeded (accounts opened since removed): profile, phone, flags and password, WeChat
    * identities and bindings, no SMS codes or checks, cart lines, notices, addresses and
    * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
-   * (prices, stock, publication, sale times), the demo orders and gift cards; the seeded releases.
+   * (prices, stock, publication, sale times), the demo orders with their after-sales and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
     const passwords = new Map(await Promise.all(DEMO_USERS.map(async (u) => [u.id, await hashPassword(u.password)] as const)))
@@ -182,6 +183,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM member_invoice WHERE member_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM member_order WHERE member_id IN (${ids}) OR id IN (${inList(orderIds.length)})`).run(...demoUserIds, ...orderIds)
       placeDemoOrders(db)
+      placeExpressCompanies(db)
+      placeDemoRefunds(db)
       resetDemoPayments(db)
       placeGiftCards(db)
       db.prepare(`DELETE FROM app_versions WHERE id NOT IN (${inList(seededVersionIds.length)})`).run(...seededVersionIds)

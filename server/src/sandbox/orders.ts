@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
-import { orderDetailOf } from '../orderRecord.ts'
+import { orderDetailOf, type SalesClock } from '../orderRecord.ts'
 import { ORDER_MISSING, ORDER_STATUS, moveOrder } from '../orders.ts'
 import { v } from '../validate.ts'
 import { bodyOf } from './demo.ts'
@@ -28,7 +28,8 @@ const shipSchema = v.object({
   steps: v.optional(v.array(stepSchema, { max: 30 })),
 })
 const trackSchema = v.object({ orderId: v.id(), ...stepFields })
-const orderSchema = v.object({ orderId: v.id() })
+/** `daysAgo`: the order was completed that many days before now, so the after-sales periods can be tried */
+const completeSchema = v.object({ orderId: v.id(), daysAgo: v.optional(v.int({ min: 0, max: 3650 }), 0) })
 const invoiceSchema = v.object({
   orderId: v.id(),
   invoiceNumber: v.optional(v.string({ pattern: /^[0-9]{8,20}$/ })),
@@ -65,9 +66,10 @@ function addSteps(db: Db, orderId: string, steps: readonly { status: string; con
 }
 
 /** The order as its member's screens now read it. */
-const detail = (db: Db, orderId: string, now: number) => orderDetailOf(db, factsOf(db, orderId).memberId, orderId, now)
+const detailOf = (db: Db, clock: SalesClock, orderId: string) => orderDetailOf(db, factsOf(db, orderId).memberId, orderId, clock)
 
-export function registerOrderSandbox(app: FastifyInstance, { db, clock }: Deps): void {
+export function registerOrderSandbox(app: FastifyInstance, { db, clock, config }: Deps): void {
+  const detail = (db: Db, orderId: string, now: number) => detailOf(db, { now, ...config.afterSales }, orderId)
   app.post('/sandbox/order/ship', async (request) => {
     const body = bodyOf(request, shipSchema)
     const now = clock()
@@ -103,11 +105,11 @@ export function registerOrderSandbox(app: FastifyInstance, { db, clock }: Deps):
   })
 
   app.post('/sandbox/order/complete', async (request) => {
-    const { orderId } = bodyOf(request, orderSchema)
+    const { orderId, daysAgo } = bodyOf(request, completeSchema)
     const now = clock()
     const result = db.transaction(() => {
       factsOf(db, orderId)
-      moveOrder(db, { orderId, to: ORDER_STATUS.completed, now })
+      moveOrder(db, { orderId, to: ORDER_STATUS.completed, now: now - daysAgo * 86_400_000 })
       return detail(db, orderId, now)
     })()
     return ok(result)

@@ -44,11 +44,5 @@ export function isNotNull(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }
 
-// Letters, digits, white space, the common CJK ideographs and the listed ASCII and full-width marks.
-const ACCEPTABLE = /^[A-Za-z0-9\s\u4e00-\u9fa5.,!@#$%^&*()\-+=_[\]{}|~;:'"`，。：《》？、；“”‘’（）【】！￥…]*$/u
-
-/** True when the text holds no special character (an empty text holds none). */
-export function checkval(text: string | number | null | undefined): boolean {
-  if (text === null || text === undefined) return true
-  return ACCEPTABLE.test(String(text))
-}
+/** True when the text holds no special character (an empty text holds none); the server applies the same rule. */
+export { checkval } from '@common/text.ts'

@@ -8,6 +8,7 @@ import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   ...paymentMigrations,
   ...favoriteMigrations,
   ...accountMigrations,
+  ...refundMigrations,
 ]

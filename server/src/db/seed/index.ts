@@ -10,6 +10,7 @@ import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
+import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { usersSeed } from './users.ts'
 import { wechatSeed } from './wechat.ts'
@@ -23,6 +24,7 @@ export const seeds: Seed[] = [
   memberDataSeed,
   cartLinesSeed,
   ordersSeed,
+  refundsSeed,
   giftCardsSeed,
   appVersionsSeed,
   centreNoticesSeed,

@@ -19,6 +19,8 @@ export interface DemoOrder {
   logisticsFeeFen: number
   /** ms before now */
   age: number
+  /** a completed order: ms before now it was completed (by default four days after it was placed) */
+  completedAgo?: number
   lines: { id: string; goodsId: string; itemId: string; itemNum: number }[]
   /** a customisation booking: its one line, in place of goods lines */
   custom?: DemoCustomLine
@@ -119,6 +121,27 @@ export const DEMO_ORDERS: DemoOrder[] = [
   { id: '400018', memberId: '100002', status: '004', type: '002', payType: '001', logisticsFeeFen: 0, age: 25 * DAY, isLogistics: false, lines: [], custom: { id: '410019', itemId: '560001', name: '私人定制红木茶台', priceFen: 880_000, prepaidFen: 100_000 } },
   { id: '400019', memberId: '100002', status: '008', type: '002', payType: null, logisticsFeeFen: 0, age: 9 * DAY, lines: [], custom: { id: '410020', itemId: '560002', name: '定制手绘瓷器套装', priceFen: 368_000, prepaidFen: 50_000 } },
   { id: '400020', memberId: '100002', status: '003', payType: '002', logisticsFeeFen: 0, age: 2 * DAY, lines: [{ id: '410021', goodsId: G.video, itemId: '310001', itemNum: 2 }], steps: ON_ITS_WAY.slice(0, 2) },
+  // after-sales of member 100004 (placed a month ago, delivered late, so my orders' first page keeps the orders above): lines within both periods (paid from the balance), within the exchange period only,
+  // and lines whose applications stand in every status (seed/refunds.ts)
+  {
+    id: '402401', memberId: '100004', status: '004', payType: '003', logisticsFeeFen: 0, age: 31 * DAY, completedAgo: 1 * DAY, steps: ARRIVED,
+    lines: [{ id: '412401', goodsId: G.single, itemId: '310003', itemNum: 3 }, { id: '412402', goodsId: G.video, itemId: '310002', itemNum: 1 }],
+  },
+  { id: '402402', memberId: '100004', status: '004', payType: '002', logisticsFeeFen: 0, age: 32 * DAY, completedAgo: 10 * DAY, steps: ARRIVED, lines: [{ id: '412403', goodsId: G.video, itemId: '310001', itemNum: 1 }] },
+  {
+    id: '402403', memberId: '100004', status: '004', payType: '001', logisticsFeeFen: 0, age: 33 * DAY, completedAgo: 2 * DAY, steps: ARRIVED,
+    lines: [{ id: '412404', goodsId: G.video, itemId: '310001', itemNum: 1 }, { id: '412405', goodsId: G.video, itemId: '310002', itemNum: 2 }, { id: '412406', goodsId: G.single, itemId: '310003', itemNum: 1 }],
+  },
+  {
+    id: '402404', memberId: '100004', status: '004', payType: '001', logisticsFeeFen: 0, age: 34 * DAY, completedAgo: 3 * DAY, steps: ARRIVED,
+    lines: [{ id: '412407', goodsId: G.single, itemId: '310003', itemNum: 2 }, { id: '412408', goodsId: G.video, itemId: '310001', itemNum: 1 }, { id: '412409', goodsId: G.video, itemId: '310002', itemNum: 1 }],
+  },
+  {
+    id: '402405', memberId: '100004', status: '004', payType: '003', logisticsFeeFen: 0, age: 35 * DAY, completedAgo: 4 * DAY, steps: ARRIVED,
+    lines: [{ id: '412410', goodsId: G.video, itemId: '310002', itemNum: 1 }, { id: '412411', goodsId: G.single, itemId: '310003', itemNum: 1 }, { id: '412412', goodsId: G.video, itemId: '310001', itemNum: 1 }],
+  },
+  // a customisation booking of member 100002 completed yesterday
+  { id: '402406', memberId: '100002', status: '004', type: '002', payType: '003', logisticsFeeFen: 0, age: 5 * DAY, completedAgo: 1 * DAY, isLogistics: false, lines: [], custom: { id: '412413', itemId: '560002', name: '定制手绘瓷器套装', priceFen: 368_000, prepaidFen: 50_000 } },
 ]
 
 /** The wide picture of a customisation item. */
@@ -195,7 +218,7 @@ export function placeDemoOrders(db: Database, now = Date.now()): void {
       created,
       paidAt,
       shippedAt,
-      completedAt: o.status === '004' ? created + 4 * DAY : null,
+      completedAt: o.status === '004' ? (o.completedAgo !== undefined ? now - o.completedAgo : created + 4 * DAY) : null,
       cancelledAt: o.status === '008' ? created + 30 * 60_000 : null,
       cancelReason: o.status === '008' ? 'expired' : '',
     })
@@ -220,7 +243,7 @@ export function placeDemoOrders(db: Database, now = Date.now()): void {
 }
 
 // a new mark whenever demo orders are added, so an existing database gets the missing ones
-export const ORDERS_MARK = 'demo-orders-3'
+export const ORDERS_MARK = 'demo-orders-4'
 
 /** Placed once: orders the members cancel or pay keep that state across restarts. */
 export const ordersSeed = placedOnce(ORDERS_MARK, (db) => placeDemoOrders(db))

@@ -24,7 +24,7 @@ describe('POST /order/findMyOrder', () => {
     const rows = result as Row[]
     expect(pager?.isEnd).toBe(true)
     expect(rows.map((r) => r.id).sort()).toEqual(
-      ['400001', '400002', '400009', '400010', '400011', '400012', '400013', '400014', '400015'].sort(),
+      ['400001', '400002', '400009', '400010', '400011', '400012', '400013', '400014', '400015', '402401', '402402', '402403', '402404', '402405'].sort(),
     )
     expect(rows.map((r) => r.orderDate)).toEqual([...rows.map((r) => r.orderDate)].sort((a, b) => b - a))
     expect(rows.every((r) => r.orderLineCustomList.length > 0)).toBe(true)
@@ -42,8 +42,8 @@ describe('POST /order/findMyOrder', () => {
   it('pages: ten rows a page by default, smaller pages when asked', async () => {
     const first = await list({ pageIndex: 0, status: '' })
     const second = await list({ pageIndex: 1, status: '' })
-    expect([first.result.length, first.pager]).toEqual([9, { pageIndex: 0, isEnd: true }])
-    expect(second.result).toEqual([])
+    expect([first.result.length, first.pager]).toEqual([10, { pageIndex: 0, isEnd: false }])
+    expect([second.result.length, second.pager]).toEqual([4, { pageIndex: 1, isEnd: true }])
     const small = await list({ pageIndex: 1, pageSize: 4, status: '' })
     expect([small.result.length, small.pager?.isEnd]).toEqual([4, false])
   })

@@ -82,7 +82,7 @@ export default [
     path: '/order/findMyOrder',
     versions: ['v2.0'],
     body: v.object({ status: v.optional(v.oneOf(LIST_STATUSES), ''), ...pagerFields }),
-    handler({ db, body, me, clock }) {
+    handler({ db, body, me, clock, config }) {
       const memberId = me()
       const now = clock()
       expireUnpaidOrders(db, now)
@@ -96,7 +96,7 @@ export default [
         },
         body,
       )
-      const lines = linesOf(db, rows.map((r) => r.id))
+      const lines = linesOf(db, rows.map((r) => r.id), { now, ...config.afterSales })
       const result: OrderListRow[] = rows.map((r) => ({ ...orderCustomOf(r, now), orderLineCustomList: lines.get(r.id) ?? [] }))
       return paged(result, pager)
     },
@@ -108,10 +108,10 @@ export default [
     path: '/order/getOrderCustomById/:id',
     versions: ['v2.0'],
     params: orderParams,
-    handler({ db, params, me, clock }) {
+    handler({ db, params, me, clock, config }) {
       const memberId = me()
       expireUnpaidOrders(db, clock())
-      const order = orderDetailOf(db, memberId, params.id, clock())
+      const order = orderDetailOf(db, memberId, params.id, { now: clock(), ...config.afterSales })
       if (!order) throw notFound(ORDER_MISSING)
       return order
     },

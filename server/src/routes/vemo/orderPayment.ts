@@ -64,9 +64,9 @@ export default [
     path: '/order/getDetailById/:id',
     versions: ['v2.0'],
     params: idParams,
-    handler({ db, params, me, clock }) {
+    handler({ db, params, me, clock, config }) {
       const now = clock()
-      return orderCustom(db, ownOrder(db, me(), params.id, now), now)
+      return orderCustom(db, ownOrder(db, me(), params.id, now), { now, ...config.afterSales })
     },
   }),
 
