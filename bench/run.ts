@@ -3,8 +3,9 @@
  * started as a process of its own (so the browser driving here does not slow it down), and
  * measures in Chromium.
  *   npm run bench            BENCH_RUNS=5 runs of each figure
+ *   BENCH_ONLY=home          the newcomer's figures alone: bundle, home, first goods detail
  */
-import { execSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -14,19 +15,22 @@ import { loadSettings } from '../config/settings.ts'
 import { serverConfig } from '../server/src/config.ts'
 import { openDatabase } from '../server/src/db/index.ts'
 import { drawMissingPictures } from '../server/src/pictures/serve.ts'
-import { bundleReport } from './bundle.ts'
+import { build } from 'vite'
+import { bundleReport, type BuiltFile } from './bundle.ts'
 import { serverThroughput } from './server.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
 import { windowCycles } from './windows.ts'
 import { describeRuns, homeRuns } from './home.ts'
+import { goodsDetailRuns } from './goodsDetail.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** BENCH_ONLY=home measures the home alone */
 const ONLY_HOME = process.env.BENCH_ONLY === 'home'
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+const built = await build({ logLevel: 'warn' })
+if (!('output' in built)) throw new Error('the build gave no single output')
 console.log('\n== Production bundle')
-for (const line of bundleReport()) console.log(line)
+for (const line of bundleReport(built.output as BuiltFile[])) console.log(line)
 
 const port = await new Promise<number>((resolve) => {
   const s = createServer()
@@ -100,6 +104,9 @@ for (const [who, init] of [['guest', granted], ['member', member]] as const) {
   console.log(describeRuns(`${who}, warm`, warm))
   if (who === 'guest') console.log(`  scripts of a cold visit (KB gzip): ${cold[0].scripts.join(', ')}`)
 }
+
+console.log(`\n== Beyond the first load (same throttling), ${RUNS} fresh visits: the home, then its first recommendation, then its SKU row`)
+for (const line of await goodsDetailRuns(browser, `${base}/?os=android`, granted, RUNS)) console.log(line)
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
 const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`

@@ -8,7 +8,8 @@ import type { GoodsDetail } from './index/goodsTypes.ts'
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
  * reads, and its loader (each page is its own chunk). A new screen adds its parameter row
- * below and its loader in `loaders`; the compiler refuses one without the other.
+ * below, its path to `LATER_PAGES` and its loader in `pageLoaders.ts`; the compiler refuses
+ * one without the others.
  *
  * Pages that a notice's menu path can open also take {primaryId} as the server wrote it.
  */
@@ -105,60 +106,80 @@ declare module '@/base/tools/navigation.ts' {
 /** Order entry's lines as its openers hand them: the goods detail passes its goods record whole. */
 type OrderEntryOpening = Omit<OrderEntryParams, 'goodsList'> & { goodsList: (OrderEntryLine | GoodsDetail)[] }
 
-const loaders: Record<PagePath, PageLoader> = {
-  'main/root': () => import('./main/root.vue'),
-  'index/index': () => import('./index/index.vue'),
-  'find/findList': () => import('./find/findList.vue'),
-  'shop/shopList': () => import('./shop/shopList.vue'),
-  'custom/customList': () => import('./custom/customList.vue'),
-  'shopCart/shopCart': () => import('./shopCart/shopCart.vue'),
-  'shopCart/shopCartBottom': () => import('./shopCart/shopCartBottom.vue'),
-  'shopCart/shopCartMain': () => import('./shopCart/shopCartMain.vue'),
-  'shopCart/findSimilarMain': () => import('./shopCart/findSimilarMain.vue'),
-  'shopCart/findSimilar': () => import('./shopCart/findSimilar.vue'),
-  'global/orderMain': () => import('./global/orderMain.vue'),
-  'global/order': () => import('./global/order.vue'),
-  'global/payMain': () => import('./global/payMain.vue'),
-  'global/pay': () => import('./global/pay.vue'),
-  'global/passwordPopup': () => import('./global/passwordPopup.vue'),
-  'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
-  'personal/personal': () => import('./personal/personal.vue'),
-  'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
-  'login/loginMain': () => import('./login/loginMain.vue'),
-  'login/login': () => import('./login/login.vue'),
-  'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
-  'login/remarkMain': () => import('./login/remarkMain.vue'),
-  'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
-  'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
-  'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
-  'setting/editReceivingAddressMain': () => import('./personal/setting/editReceivingAddressMain.vue'),
-  'setting/editReceivingAddress': () => import('./personal/setting/editReceivingAddress.vue'),
-  'global/searchCustomMain': () => import('./global/searchCustomMain.vue'),
-  'index/goodsDetailMain': () => import('./index/goodsDetailMain.vue'),
-  'index/goodsDetail': () => import('./index/goodsDetail.vue'),
-  'personal/bindingCard': () => import('./personal/bindingCard.vue'),
-  'goods/goodsListMain': () => import('./goods/goodsListMain.vue'),
-  'special/specialDetailMain': () => import('./special/specialDetailMain.vue'),
-  'shop/shopDetailMain': () => import('./shop/shopDetailMain.vue'),
-  'find/articleDetailMain': () => import('./find/articleDetailMain.vue'),
-  'myOrder/orderDetailMain': () => import('./myOrder/orderDetailMain.vue'),
-  'myOrder/orderDetail': () => import('./myOrder/orderDetail.vue'),
-  'myOrder/orderLogisticsMain': () => import('./myOrder/orderLogisticsMain.vue'),
-  'myOrder/orderLogistics': () => import('./myOrder/orderLogistics.vue'),
-  'myOrder/myOrderMain': () => import('./myOrder/myOrderMain.vue'),
-  'myOrder/myOrder': () => import('./myOrder/myOrder.vue'),
-  'custom/customDetailContent': () => import('./custom/customDetailContent.vue'),
-  'myOrder/refundDetailMain': () => import('./myOrder/refundDetailMain.vue'),
-  'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
-  'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
-  'notice/noticeType': () => import('./notice/noticeType.vue'),
-  'notice/noticeListMain': () => import('./notice/noticeListMain.vue'),
-  'notice/noticeList': () => import('./notice/noticeList.vue'),
-  'global/filter': () => import('./global/filter.vue'),
-  'global/imgPopupMain': () => import('./global/imgPopupMain.vue'),
-  'global/popupMain': () => import('./global/popupMain.vue'),
+/** The first screen's pages (their code is part of the app's start) and all the others. */
+type StartPagePath = 'main/root' | 'index/index'
+export type LaterPagePath = Exclude<PagePath, StartPagePath>
+
+/** Every other page by name; their loaders are in `pageLoaders.ts`. */
+const LATER_PAGES = [
+  'find/findList',
+  'shop/shopList',
+  'custom/customList',
+  'shopCart/shopCart',
+  'shopCart/shopCartBottom',
+  'shopCart/shopCartMain',
+  'shopCart/findSimilarMain',
+  'shopCart/findSimilar',
+  'global/orderMain',
+  'global/order',
+  'global/payMain',
+  'global/pay',
+  'global/passwordPopup',
+  'memberCharge/rechargeMain',
+  'personal/personal',
+  'setting/settingMain',
+  'login/loginMain',
+  'login/login',
+  'login/forgetPwdMain',
+  'login/remarkMain',
+  'accountSecurity/bindingPhoneMain',
+  'setting/receivingAddressMain',
+  'setting/receivingAddress',
+  'setting/editReceivingAddressMain',
+  'setting/editReceivingAddress',
+  'global/searchCustomMain',
+  'index/goodsDetailMain',
+  'index/goodsDetail',
+  'personal/bindingCard',
+  'goods/goodsListMain',
+  'special/specialDetailMain',
+  'shop/shopDetailMain',
+  'find/articleDetailMain',
+  'myOrder/orderDetailMain',
+  'myOrder/orderDetail',
+  'myOrder/orderLogisticsMain',
+  'myOrder/orderLogistics',
+  'myOrder/myOrderMain',
+  'myOrder/myOrder',
+  'custom/customDetailContent',
+  'myOrder/refundDetailMain',
+  'personal/reservationDetailMain',
+  'notice/noticeTypeMain',
+  'notice/noticeType',
+  'notice/noticeListMain',
+  'notice/noticeList',
+  'global/filter',
+  'global/imgPopupMain',
+  'global/popupMain',
+] as const satisfies readonly LaterPagePath[]
+
+// A page with a parameter row must be listed above (and have its loader): this fails to compile otherwise.
+const everyPageListed: [Exclude<LaterPagePath, (typeof LATER_PAGES)[number]>] extends [never] ? true : never = true
+
+const laterLoaders = () => import('./pageLoaders.ts')
+
+/** Fetches the other pages' loaders ahead (the app is idle once the home has shown). */
+export function prefetchPageLoaders(): Promise<unknown> {
+  return laterLoaders()
 }
 
 export function registerAppPages(): void {
-  registerPages(loaders)
+  void everyPageListed
+  registerPages({
+    ...({
+      'main/root': () => import('./main/root.vue'),
+      'index/index': () => import('./index/index.vue'),
+    } satisfies Record<StartPagePath, PageLoader>),
+    ...Object.fromEntries(LATER_PAGES.map((path) => [path, () => laterLoaders().then((m) => m.pageLoaders[path]())])),
+  })
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenIdle } from '../idle.ts'
 
 /**
  * The page registry: every page the app can show, under its page path
@@ -75,4 +76,16 @@ export async function loadPage(path: string): Promise<Component> {
     failedAt.delete(path)
     return comp
   }
+}
+
+/**
+ * Loads pages' code ahead, once the app is idle, so that their first opening waits for none of
+ * it. Unregistered paths are skipped; a failed load is left to the opening, which retries it.
+ */
+export function prefetchPages(paths: readonly string[]): void {
+  const known = paths.filter((path) => pages.has(path))
+  if (!known.length) return
+  whenIdle(() => {
+    for (const path of known) loadPage(path).catch(() => {})
+  })
 }

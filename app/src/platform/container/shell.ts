@@ -1,8 +1,8 @@
 import { attachOverlay, el } from '../feedback/layer.ts'
 import { attachStatusBar } from '../feedback/statusBar.ts'
-import { onQuit, quitApp } from '../modules/apps.ts'
-import { attachSandboxAppsControl } from '../modules/appsSandbox.ts'
+import { onQuit, quitApp } from '../modules/quit.ts'
 import { watchAppIconBadge } from '../modules/badge.ts'
+import { whenIdle } from '../idle.ts'
 import { systemType } from '../system.ts'
 import { installContainer } from './install.ts'
 import { pageOfElement, setScreenSizeSource } from './page.ts'
@@ -48,7 +48,8 @@ export function bootShell(opts: ShellOptions): void {
   attachScreen(screenEl)
   attachOverlay(overlayEl)
   attachStatusBar(status)
-  attachSandboxAppsControl(status)
+  // The sandbox's own control waits until the app is idle: the first screen needs none of it.
+  whenIdle(() => void import('../modules/appsSandbox.ts').then((m) => m.attachSandboxAppsControl(status)))
   setScreenSizeSource(() => ({ w: screenEl.clientWidth || 375, h: screenEl.clientHeight || 812 }))
   watchAppIconBadge((n) => {
     badge.textContent = n > 0 ? String(n) : ''

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { sendEvent, setPrefs, type PageInstance } from '@/platform'
+import { prefetchPages, sendEvent, setPrefs, type PageInstance } from '@/platform'
 import { $httpGet, $httpPost, type ApiEnvelope } from '@/base/http'
 import { CONFIG_018, CONFIG_024, CONFIG_025 } from '@/base/consts/config.ts'
 import { showMessage } from '@/base/tools/feedback.ts'
-import { openWin } from '@/base/tools/navigation.ts'
+import { openWin, type PagePath } from '@/base/tools/navigation.ts'
 import { createPagedList } from '@/base/tools/pagedList.ts'
 import { loadMore, refershDown } from '@/base/tools/refresh.ts'
 import { isGoldSkin } from '@/base/tools/skin.ts'
@@ -45,6 +45,9 @@ interface AppConfigEntry {
 }
 
 type Success = (ret: ApiEnvelope<unknown>) => void
+
+/** The screen most often opened from the home: its code loads while the app is idle once the home has shown. */
+export const OPENED_FROM_HOME = ['index/goodsDetailMain', 'index/goodsDetail'] as const satisfies readonly PagePath[]
 
 export function getBannerList(success: Success): Promise<void> {
   return $httpPost({ ...requests.bannerList(), success })
@@ -135,7 +138,7 @@ export function createIndex(page: PageInstance) {
 
     /** Start: the six sections at once, pull-to-refresh, the app config, load-more. */
     init(): Promise<void> {
-      const loads = vm.loadSections()
+      const loads = vm.loadSections().then(() => prefetchPages(OPENED_FROM_HOME))
       vm.refershDown()
       const config = vm.getConfig()
       vm.loadMore()
