@@ -15,7 +15,6 @@ import { ApiError, CODE, refusal } from './envelope.ts'
 import { LoginLimiter } from './loginLimit.ts'
 import { PushHub } from './push-hub.ts'
 import { registerFrameRoutes } from './routes/frame/upload.ts'
-import { expireUnpaidOrders } from './orders.ts'
 import { apiRoutes } from './routes/index.ts'
 import { registerDemoPictures, registerDemoVideos } from './pictures/serve.ts'
 import { registerConfigSandbox } from './sandbox/appConfig.ts'
@@ -28,6 +27,7 @@ import { registerMapSandbox } from './sandbox/map.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
+import { expireUnpaidOrders, reconcilePaidTrades } from './settlement.ts'
 import { settleUploads } from './uploads.ts'
 
 export interface BuildOptions {
@@ -201,14 +201,20 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   // Order routes cancel overdue unpaid orders before they read; the sweep also gives their
-  // pieces back to stock while nobody asks.
-  const sweep = setInterval(() => {
+  // pieces back to stock while nobody asks, and settles or refunds money whose notification
+  // never came (the server was down, the provider gave up), also once at start.
+  const sweepOrders = () => {
     try {
-      db.transaction(() => expireUnpaidOrders(db))()
+      db.transaction(() => {
+        reconcilePaidTrades(db, clock())
+        expireUnpaidOrders(db, clock())
+      })()
     } catch (err) {
       app.log.error({ err: { message: (err as Error).message } }, 'unpaid order sweep failed')
     }
-  }, ORDER_SWEEP_MS)
+  }
+  sweepOrders()
+  const sweep = setInterval(sweepOrders, ORDER_SWEEP_MS)
   sweep.unref()
 
   app.addHook('preClose', async () => {

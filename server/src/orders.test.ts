@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/index.ts'
-import { canMove, createGoodsOrder, expireUnpaidOrders, moveOrder, orderCancelMinutes, type GoodsOrderDraft } from './orders.ts'
+import { canMove, createGoodsOrder, moveOrder, orderCancelMinutes, type GoodsOrderDraft } from './orders.ts'
+import { expireUnpaidOrders } from './settlement.ts'
 
 let db: Db
 const freshDatabase = () => beforeEach(() => {

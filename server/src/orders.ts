@@ -13,25 +13,26 @@
  *
  * API
  * - `ORDER_STATUS`, `canMove(from, to)`: the codes and the move table.
+ * - `ORDER_TYPE`: code table "111".
  * - `moveOrder(db, { orderId, memberId?, to, now?, ... })`: one move, refused with a clear message
  *   when the order is missing, is another member's (answered as missing) or is not in a status
- *   the move starts from; a cancel gives the held pieces back to stock, stops the payments
- *   under way and, for a paid order, refunds every part that was paid (payments.ts). Answers the
- *   order head.
+ *   the move starts from; a cancel gives the held pieces back to stock. Answers the order head.
+ *   The moves that take or give back money (to paid, to cancelled) are made by settlement.ts,
+ *   which moves the money in the same transaction; everything else calls it directly.
  * - `createGoodsOrder(db, draft, now?)`: writes an unpaid goods order (head, lines, invoice) from
  *   priced lines, takes the pieces from stock and answers its id and order number. Pricing and
  *   the purchase checks happen before, in the route.
- * - `expireUnpaidOrders(db, now?)`: cancels the unpaid orders older than the configured cancel
- *   time (app config "018", minutes) and answers their ids; order routes run it before they read.
- * - `orderCancelMinutes(db)`: that time.
- * - `findOwnOrder(db, memberId, orderId)`: the head of one of the member's orders, or undefined.
+ * - `overdueUnpaidOrders(db, now)`: the unpaid orders older than the configured cancel time
+ *   (app config "018", minutes, `orderCancelMinutes`); settlement.ts expires them.
+ * - `findOwnOrder(db, memberId, orderId)`: the head of one of the member's orders, or undefined;
+ *   `ownOrder`: the same, refused as not found; `orderHead(db, orderId)`: any order's head.
+ * - `orderLines(db, orderId)`: the goods, SKU and pieces of each line.
  * - `paidCancelRefusal(head)`: why the member may not cancel this paid order, or null.
  */
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
-import { ApiError, CODE, badInput, notFound } from './envelope.ts'
+import { badInput, notFound } from './envelope.ts'
 import { insertOrderInvoice, type InvoiceFields } from './invoices.ts'
-import { refundOrderPayments, releaseOrderPayments } from './payments.ts'
 import type { DeliveryAddress } from '../../common/address.ts'
 
 export const ORDER_STATUS = {
@@ -42,6 +43,8 @@ export const ORDER_STATUS = {
   cancelled: '008',
 } as const
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
+
+export const ORDER_TYPE = { goods: '001', custom: '002' } as const
 
 const MOVES: Record<OrderStatus, readonly OrderStatus[]> = {
   '001': ['002', '008'],
@@ -97,6 +100,29 @@ export function findOwnOrder(db: Db, memberId: string, orderId: string): OrderHe
 
 export const ORDER_MISSING = '订单不存在'
 
+/** One of the member's orders; another member's order is refused as missing, like an unknown id. */
+export function ownOrder(db: Db, memberId: string, orderId: string): OrderHead {
+  const head = findOwnOrder(db, memberId, orderId)
+  if (!head) throw notFound(ORDER_MISSING)
+  return head
+}
+
+export function orderHead(db: Db, orderId: string): OrderHead | undefined {
+  return db.prepare(`${HEAD_SQL} WHERE id = ?`).get(orderId) as OrderHead | undefined
+}
+
+export interface OrderLineFacts {
+  goodsId: string
+  itemId: string
+  itemNum: number
+}
+
+export function orderLines(db: Db, orderId: string): OrderLineFacts[] {
+  return db
+    .prepare('SELECT goods_id AS goodsId, item_id AS itemId, item_num AS itemNum FROM member_order_line WHERE order_id = ? ORDER BY rowid')
+    .all(orderId) as OrderLineFacts[]
+}
+
 const STATUS_TEXT: Record<string, string> = {
   '001': '待付款',
   '002': '已付款',
@@ -124,47 +150,36 @@ export interface MoveRequest {
 
 export function moveOrder(db: Db, req: MoveRequest): OrderHead {
   const now = req.now ?? Date.now()
-  const head = (
-    req.memberId === undefined
-      ? db.prepare(`${HEAD_SQL} WHERE id = ?`).get(req.orderId)
-      : findOwnOrder(db, req.memberId, req.orderId)
-  ) as OrderHead | undefined
+  const head = req.memberId === undefined ? orderHead(db, req.orderId) : findOwnOrder(db, req.memberId, req.orderId)
   if (!head) throw notFound(ORDER_MISSING)
-  if (!canMove(head.status, req.to)) {
-    throw new ApiError(CODE.BAD_INPUT, `订单${STATUS_TEXT[head.status] ?? '状态已变更'}，无法${MOVE_TEXT[req.to]}`)
-  }
+  if (!canMove(head.status, req.to)) throw badInput(`订单${STATUS_TEXT[head.status] ?? '状态已变更'}，无法${MOVE_TEXT[req.to]}`)
   const set: string[] = ['status = @to']
   const values: Record<string, unknown> = { id: head.id, from: head.status, to: req.to, now }
   switch (req.to) {
-    case '002':
+    case ORDER_STATUS.paid:
       if (!req.payType) throw badInput('参数错误：缺少支付方式')
       set.push('pay_type = @payType', 'payment_amount_fen = @paid', 'paid_at = @now')
       values.payType = req.payType
       values.paid = req.paymentAmountFen ?? head.totalAmountFen
       break
-    case '003':
+    case ORDER_STATUS.shipped:
       set.push('shipped_at = @now', 'express_name = @expressName', 'express_no = @expressNo')
       values.expressName = req.expressName ?? ''
       values.expressNo = req.expressNo ?? ''
       break
-    case '004':
+    case ORDER_STATUS.completed:
       set.push('completed_at = @now')
       break
-    case '008':
+    case ORDER_STATUS.cancelled:
       set.push('cancelled_at = @now', 'cancel_reason = @reason')
       values.reason = req.cancelReason ?? 'member'
       break
   }
   // The status in the WHERE makes a second, racing move of the same order change nothing.
   const { changes } = db.prepare(`UPDATE member_order SET ${set.join(', ')} WHERE id = @id AND status = @from`).run(values)
-  if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, '订单状态已变更，请刷新后重试')
-  if (req.to === '008' && head.stockHeld) giveBackStock(db, head.id)
-  // a cancelled order stops every payment under way; a paid one gets its money back
-  if (req.to === '008') {
-    if (head.status === '002') refundOrderPayments(db, head, now)
-    else releaseOrderPayments(db, head.id, now)
-  }
-  return db.prepare(`${HEAD_SQL} WHERE id = ?`).get(head.id) as OrderHead
+  if (changes !== 1) throw badInput('订单状态已变更，请刷新后重试')
+  if (req.to === ORDER_STATUS.cancelled && head.stockHeld) giveBackStock(db, head.id)
+  return orderHead(db, head.id)!
 }
 
 const MOVE_TEXT: Record<OrderStatus, string> = {
@@ -192,18 +207,18 @@ export function paidCancelRefusal(head: OrderHead): string | null {
   if (head.status !== ORDER_STATUS.paid) {
     return head.status === ORDER_STATUS.unpaid ? '订单尚未支付，请刷新后重试' : `订单${STATUS_TEXT[head.status] ?? '状态已变更'}，无法取消`
   }
-  if (head.orderType !== '001') return '定制订单支付后不能取消'
+  if (head.orderType !== ORDER_TYPE.goods) return '定制订单支付后不能取消'
   if (!head.paymentAmountFen) return '礼品卡支付的订单不能取消'
   return null
 }
 
-export function expireUnpaidOrders(db: Db, now = Date.now()): string[] {
+/** Unpaid orders placed at least the cancel time ago, oldest first. */
+export function overdueUnpaidOrders(db: Db, now: number): string[] {
   const cutoff = now - orderCancelMinutes(db) * 60_000
-  const due = db
-    .prepare("SELECT id FROM member_order WHERE status = '001' AND created_at <= ? ORDER BY created_at")
-    .all(cutoff) as { id: string }[]
-  for (const { id } of due) moveOrder(db, { orderId: id, to: '008', cancelReason: 'expired', now })
-  return due.map((r) => r.id)
+  return db
+    .prepare('SELECT id FROM member_order WHERE status = ? AND created_at <= ? ORDER BY created_at')
+    .pluck()
+    .all(ORDER_STATUS.unpaid, cutoff) as string[]
 }
 
 /** One priced line, as the route has checked it. */
@@ -247,8 +262,8 @@ export function createGoodsOrder(db: Db, draft: GoodsOrderDraft, now = Date.now(
     `INSERT INTO member_order (id, order_no, member_id, order_type, status, goods_amount_fen, logistics_fee_fen,
        total_amount_fen, remark, receiver_name, receiver_mobile, province_code, province, city_code, city, district_code,
        district, zip_code, receiver_address, total_num, is_invoice, gift_card_id, stock_held, created_at)
-     VALUES (?, ?, ?, '001', '001', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  ).run(id, orderNo, draft.memberId, goodsFen, draft.logisticsFeeFen, goodsFen + draft.logisticsFeeFen, draft.remark,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  ).run(id, orderNo, draft.memberId, ORDER_TYPE.goods, ORDER_STATUS.unpaid, goodsFen, draft.logisticsFeeFen, goodsFen + draft.logisticsFeeFen, draft.remark,
     a.consignee, a.mobile, a.provinceCode, a.province, a.cityCode, a.city, a.districtCode, a.district, a.zipCode,
     a.address, totalNum, draft.invoice ? 1 : 0, draft.giftCardId, now)
   const line = db.prepare(
@@ -259,7 +274,7 @@ export function createGoodsOrder(db: Db, draft: GoodsOrderDraft, now = Date.now(
   for (const l of draft.lines) {
     line.run(nextId(db), id, l.goodsId, l.itemId, l.goodsName, l.itemName, l.itemImage, l.itemPriceFen, l.itemNum)
     // The checks ran on the same snapshot, so a shortfall here is a fault, not a member's error.
-    if (take.run(l.itemNum, l.itemId, l.itemNum).changes !== 1) throw new ApiError(CODE.BAD_INPUT, '商品库存不足')
+    if (take.run(l.itemNum, l.itemId, l.itemNum).changes !== 1) throw badInput('商品库存不足')
   }
   if (draft.invoice) insertOrderInvoice(db, id, draft.invoice)
   return { id, orderNo }

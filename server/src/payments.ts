@@ -1,26 +1,29 @@
 /**
- * The merchant's side of money: members' balances, trades with the providers, the cashier's
- * payment parts, the password checks that allow a balance part, and refunds. Settling an order
- * (which moves its status) is in settlement.ts; this module never moves an order, so the order
- * state machine can call `releaseOrderPayments` and `refundOrderPayments` on a cancel.
- * Amounts are whole fen; every function runs inside the caller's transaction.
+ * The merchant's side of money, table by table: members' balances, trades with the providers,
+ * the cashier's payment parts, the password checks that allow a balance part, and refunds.
+ * Nothing here decides when money moves: settlement.ts does, with these functions, in one
+ * transaction with the order's status change. Amounts are whole fen; every function runs inside
+ * the caller's transaction.
  *
  * API
  * - `chargeFen`, `changeCharge`: a member's balance and its only writer (with the ledger).
- * - `createTrade`, `findTrade`, `providerPaid`: our trade records and the provider's verdict.
+ * - `createTrade`, `findTrade`, `orderTrades`, `waitingTrades`, `providerPaid`: our trade records
+ *   and the provider's verdict; `closeWaitingTrades`, `refundTrade`: ending them.
  * - `issueProof`, `takeProof`: the short-lived, single-use password check for one session.
- * - `releaseOrderPayments(db, orderId, now)`: an unpaid order stops paying: waiting trades are
- *   closed at the provider, saved parts released.
- * - `refundOrderPayments(db, orderId, now)`: a paid order is cancelled: every settled part goes
- *   back where it came from (balance credited, provider trade refunded), recorded once.
+ * - `saveParts`, `findPart`, `partsByIds`, `partsOfBatch`, `partOfTrade`, `settledParts`,
+ *   `setPartsStatus`, `releaseSavedParts`: the payment parts.
+ * - `recordRefund`: the record of money given back; `paidWays`, `refundWay`: what an order took,
+ *   way by way, and a partial refund of one way.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
-import { ApiError, CODE } from './envelope.ts'
+import { badInput } from './envelope.ts'
 import { closeProviderTrade, queryProviderTrade, refundProviderPart, refundProviderTrade } from './payProvider.ts'
 
 export const PAY_METHOD = { alipay: '001', wxpay: '002', balance: '003', card: '004' } as const
+/** the methods paid through a provider's trade */
+export type OnlineMethod = typeof PAY_METHOD.alipay | typeof PAY_METHOD.wxpay
 
 /** Yuan as a number or as text with at most two decimals → fen; undefined for anything else. */
 export function fenOf(yuan: unknown): number | undefined {
@@ -54,7 +57,7 @@ export function changeCharge(
   const { changes } = db
     .prepare('UPDATE member_account SET charge_fen = charge_fen + @d WHERE member_id = @m AND charge_fen + @d >= 0')
     .run({ d: c.deltaFen, m: c.memberId })
-  if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, BALANCE_SHORT)
+  if (changes !== 1) throw badInput(BALANCE_SHORT)
   db.prepare('INSERT INTO member_charge_log (id, member_id, amount_fen, reason, order_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(
     nextId(db),
     c.memberId,
@@ -90,9 +93,14 @@ export function orderTrades(db: Db, orderId: string, method?: string): TradeRow[
   ) as TradeRow[]
 }
 
+/** Trades neither settled, refunded nor closed: the ones whose money may still be on its way. */
+export function waitingTrades(db: Db): TradeRow[] {
+  return db.prepare(`${TRADE_SQL} WHERE status = 'waiting' ORDER BY created_at, id`).all() as TradeRow[]
+}
+
 export function createTrade(
   db: Db,
-  t: { memberId: string; orderId: string; method: '001' | '002'; amountFen: number; subject: string; now: number },
+  t: { memberId: string; orderId: string; method: OnlineMethod; amountFen: number; subject: string; now: number },
 ): TradeRow {
   const id = nextId(db)
   db.prepare(
@@ -119,14 +127,7 @@ export function setTradeStatus(db: Db, tradeId: string, status: TradeRow['status
 /** A paid trade that cannot settle anything (order cancelled, paid twice ...) goes back to the payer. */
 export function refundTrade(db: Db, trade: TradeRow, now: number): void {
   if (refundProviderTrade(db, trade.id)) {
-    db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      nextId(db),
-      trade.orderId,
-      trade.method,
-      trade.amountFen,
-      trade.id,
-      now,
-    )
+    recordRefund(db, { orderId: trade.orderId, paymentMethod: trade.method, amountFen: trade.amountFen, tradeId: trade.id, now })
   }
   setTradeStatus(db, trade.id, 'refunded', now)
 }
@@ -213,8 +214,15 @@ export function partsOfBatch(db: Db, batchId: string): PartRow[] {
 }
 
 export function partsByIds(db: Db, ids: readonly string[]): PartRow[] {
-  const one = db.prepare(`${PART_SQL} WHERE id = ?`)
-  return ids.map((id) => one.get(id) as PartRow | undefined).filter((p): p is PartRow => !!p)
+  return ids.map((id) => findPart(db, id)).filter((p): p is PartRow => !!p)
+}
+
+export function findPart(db: Db, id: string): PartRow | undefined {
+  return db.prepare(`${PART_SQL} WHERE id = ?`).get(id) as PartRow | undefined
+}
+
+export function settledParts(db: Db, orderId: string): PartRow[] {
+  return db.prepare(`${PART_SQL} WHERE order_id = ? AND status = 'settled' ORDER BY id`).all(orderId) as PartRow[]
 }
 
 export function partOfTrade(db: Db, tradeId: string): PartRow | undefined {
@@ -228,9 +236,14 @@ export interface NewPart {
   proofId?: string
 }
 
+/** The order's parts that were saved but neither settled nor released: they can no longer pay. */
+export function releaseSavedParts(db: Db, orderId: string): void {
+  db.prepare("UPDATE order_payment SET status = 'released' WHERE order_id = ? AND status = 'saved'").run(orderId)
+}
+
 /** Saves one attempt's parts as one batch; earlier unsettled parts of the order are released. */
 export function saveParts(db: Db, p: { orderId: string; memberId: string; parts: readonly NewPart[]; now: number }): string[] {
-  db.prepare("UPDATE order_payment SET status = 'released' WHERE order_id = ? AND status = 'saved'").run(p.orderId)
+  releaseSavedParts(db, p.orderId)
   const ids = p.parts.map(() => nextId(db))
   const insert = db.prepare(
     `INSERT INTO order_payment (id, order_id, member_id, payment_method, amount_fen, trade_id, proof_id, batch_id, created_at)
@@ -247,12 +260,25 @@ export function setPartsStatus(db: Db, ids: readonly string[], status: PartRow['
   for (const id of ids) upd.run(status, id)
 }
 
-// ---- an order stops paying, or is given its money back
+// ---- refunds
 
-export function releaseOrderPayments(db: Db, orderId: string, now: number): void {
-  closeWaitingTrades(db, orderId, now)
-  db.prepare("UPDATE order_payment SET status = 'released' WHERE order_id = ? AND status = 'saved'").run(orderId)
+/** Writes down money given back; the giving itself is the caller's (balance credit, provider refund). */
+export function recordRefund(
+  db: Db,
+  r: { orderId: string; paymentMethod: string; amountFen: number; tradeId?: string | null; refundId?: string | null; now: number },
+): void {
+  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at, refund_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    nextId(db),
+    r.orderId,
+    r.paymentMethod,
+    r.amountFen,
+    r.tradeId ?? null,
+    r.now,
+    r.refundId ?? null,
+  )
 }
+
+// ---- what an order took, way by way, and partial refunds of it
 
 export interface PaidHead {
   id: string
@@ -260,39 +286,6 @@ export interface PaidHead {
   payType: string | null
   paymentAmountFen: number | null
 }
-
-export function refundOrderPayments(db: Db, order: PaidHead, now: number): void {
-  releaseOrderPayments(db, order.id, now)
-  const settled = db.prepare(`${PART_SQL} WHERE order_id = ? AND status = 'settled'`).all(order.id) as PartRow[]
-  const recordRefund = db.prepare(
-    'INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  if (settled.length === 0) {
-    // paid before parts were kept (the demo orders): the whole amount goes back its one way
-    const fen = order.paymentAmountFen ?? 0
-    if (fen > 0 && order.payType && order.payType !== PAY_METHOD.card) {
-      if (order.payType === PAY_METHOD.balance) changeCharge(db, { memberId: order.memberId, deltaFen: fen, reason: 'refund', orderId: order.id, now })
-      recordRefund.run(nextId(db), order.id, order.payType, fen, null, now)
-    }
-    return
-  }
-  for (const part of settled) {
-    if (part.paymentMethod === PAY_METHOD.balance) {
-      changeCharge(db, { memberId: part.memberId, deltaFen: part.amountFen, reason: 'refund', orderId: order.id, now })
-      recordRefund.run(nextId(db), order.id, part.paymentMethod, part.amountFen, null, now)
-    } else if (part.tradeId) {
-      const trade = findTrade(db, part.tradeId)
-      if (trade) refundTrade(db, trade, now)
-    }
-  }
-  setPartsStatus(
-    db,
-    settled.map((p) => p.id),
-    'refunded',
-  )
-}
-
-// ---- what an order took, way by way, and partial refunds of it
 
 /** One way money came in for an order, with what already went back that way. */
 export interface PaidWay {
@@ -305,7 +298,7 @@ export interface PaidWay {
 
 /** The money an order took, balance first, then the online part; a gift card took no money. */
 export function paidWays(db: Db, order: PaidHead): PaidWay[] {
-  const settled = db.prepare(`${PART_SQL} WHERE order_id = ? AND status = 'settled' ORDER BY id`).all(order.id) as PartRow[]
+  const settled = settledParts(db, order.id)
   const ways: Omit<PaidWay, 'refundedFen'>[] = settled.length
     ? settled.filter((p) => p.paymentMethod !== PAY_METHOD.card).map((p) => ({ paymentMethod: p.paymentMethod, amountFen: p.amountFen, tradeId: p.tradeId }))
     : order.payType && order.payType !== PAY_METHOD.card && (order.paymentAmountFen ?? 0) > 0
@@ -324,15 +317,7 @@ export function refundWay(db: Db, order: PaidHead, way: PaidWay, amountFen: numb
   if (way.paymentMethod === PAY_METHOD.balance) {
     changeCharge(db, { memberId: order.memberId, deltaFen: amountFen, reason: 'refund', orderId: order.id, now })
   } else if (way.tradeId && !refundProviderPart(db, way.tradeId, amountFen, now)) {
-    throw new ApiError(CODE.BAD_INPUT, '支付渠道退款失败，请稍后重试')
+    throw badInput('支付渠道退款失败，请稍后重试')
   }
-  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at, refund_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    nextId(db),
-    order.id,
-    way.paymentMethod,
-    amountFen,
-    way.tradeId,
-    now,
-    refundId,
-  )
+  recordRefund(db, { orderId: order.id, paymentMethod: way.paymentMethod, amountFen, tradeId: way.tradeId, refundId, now })
 }

@@ -3,8 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { testSettings } from './testing.ts'
+import { useTestServer } from './testing.ts'
 
 const dist = mkdtempSync(join(tmpdir(), 'vemo-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -12,11 +11,8 @@ writeFileSync(join(dist, 'index.html'), '<!doctype html>')
 writeFileSync(join(dist, 'assets', 'index-AbC_12-x.js'), 'export {}')
 writeFileSync(join(dist, 'assets', 'index-AbC_12-x.js.br'), 'x')
 writeFileSync(join(dist, 'logo.svg'), '<svg/>')
-const app = buildServer({ dbFile: ':memory:', settings: testSettings, staticDir: dist })
-afterAll(async () => {
-  await app.close()
-  rmSync(dist, { recursive: true, force: true })
-})
+const server = useTestServer({ staticDir: dist })
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 describe('the built app', () => {
   it.each([
@@ -25,7 +21,7 @@ describe('the built app', () => {
     ['the start page is checked every time', '/', 'br', 'no-cache'],
     ['an unhashed file is checked every time', '/logo.svg', '', 'no-cache'],
   ])('%s', async (_n, url, encoding, cacheControl) => {
-    const res = await app.inject({ url, headers: { 'accept-encoding': encoding } })
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': encoding } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cacheControl)
   })

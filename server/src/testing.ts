@@ -3,7 +3,10 @@
  * :memory: database for one test file and closes it afterwards; `post`/`get` sign requests the
  * way the app does (the shared signing text, Node's own HMAC) and send them through inject.
  */
-import { afterAll, beforeAll } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Envelope } from '../../common/api.ts'
 import { buildServer, type BuildOptions } from './app.ts'
@@ -64,6 +67,16 @@ export interface TestServer {
   get(path: string, o?: SignOpts): ReturnType<typeof get>
   /** a fresh session token of a demo member */
   login(userId?: string): string
+  /** stops the server as a crash or a deploy would and starts it again on the same database (`onDisk` only) */
+  restart(): Promise<void>
+}
+
+export interface TestServerOptions extends BuildOptions {
+  listen?: boolean
+  /** a fresh server, and so fresh seeded data, before every test instead of one for the file */
+  each?: boolean
+  /** the database in a temporary folder rather than in memory, so that `restart()` finds it again */
+  onDisk?: boolean
 }
 
 /**
@@ -71,23 +84,38 @@ export interface TestServer {
  * pair, sandbox on and a :memory: database unless `opts` say otherwise, ready (or listening on
  * a free local port) before the first test, closed after the last.
  */
-export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): TestServer {
-  const { listen, settings, ...build } = opts
+export function useTestServer(opts: TestServerOptions = {}): TestServer {
+  const { listen, settings, each, onDisk, ...build } = opts
   let app: FastifyInstance | undefined
   let base = ''
+  let dataDir: string | undefined
   const current = () => {
     if (!app) throw new Error('the test server is built in beforeAll: use it inside a test or hook')
     return app
   }
-  beforeAll(async () => {
-    app = buildServer({ dbFile: ':memory:', ...build, settings: { ...testSettings, ...settings } })
+  const start = async () => {
+    const where = dataDir ? { dataDir } : { dbFile: ':memory:' }
+    app = buildServer({ ...where, ...build, settings: { ...testSettings, ...settings } })
     if (listen) base = await app.listen({ port: 0, host: '127.0.0.1' })
     else await app.ready()
-  })
-  afterAll(async () => {
+  }
+  const stop = async () => {
     await app?.close()
     app = undefined
-  })
+  }
+  if (onDisk) {
+    beforeAll(() => {
+      dataDir = mkdtempSync(join(tmpdir(), 'vemo-test-'))
+    })
+    afterAll(() => rmSync(dataDir!, { recursive: true, force: true }))
+  }
+  if (each) {
+    beforeEach(start)
+    afterEach(stop)
+  } else {
+    beforeAll(start)
+    afterAll(stop)
+  }
   return {
     get app() {
       return current()
@@ -98,6 +126,11 @@ export function useTestServer(opts: BuildOptions & { listen?: boolean } = {}): T
     post: (path, data, o) => post(current(), path, data, o),
     get: (path, o) => get(current(), path, o),
     login: (userId) => login(current(), userId),
+    async restart() {
+      if (!dataDir) throw new Error('restart() needs a server built with onDisk: true')
+      await stop()
+      await start()
+    },
   }
 }
 

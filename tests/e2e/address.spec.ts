@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { loginAs, signedPost } from './helpers.ts'
+import { loginAs, signedPost, watchToasts } from './helpers.ts'
 
 const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
 const win = (page: Page, name: string) => page.locator(`.win[data-win="${name}"]`)
 const book = (page: Page) => win(page, 'receivingAddressMain')
 const editor = (page: Page) => win(page, 'editReceivingAddressMain')
 const rows = (page: Page) => book(page).locator('[data-test="address-row"]')
-const toast = (page: Page) => page.locator('.toast')
 
 /** Waits until a window has slid in, so its screenshot shows it whole. */
 const settled = (w: Locator) => expect(w).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
@@ -16,8 +15,9 @@ const settled = (w: Locator) => expect(w).toHaveCSS('transform', 'matrix(1, 0, 0
 async function pickArea(page: Page, names: string[]) {
   const columns = editor(page).locator('.van-picker-column')
   for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
-    await page.waitForTimeout(350)
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first()
+    await item.dispatchEvent('click')
+    await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
   await editor(page).locator('.van-picker__confirm').tap()
 }
@@ -32,6 +32,7 @@ test('the address book from the settings row: add with the area picker, edit, ma
   page, context, request, step, errors,
 }) => {
   const { token } = await loginAs(context, request, '13800000004')
+  const toasts = await watchToasts(page)
   await page.goto('/?os=ios')
   await tab(page, 4).tap()
   await page.locator('.frame-group [data-frame="personal"] [data-test="open-setting"]').tap()
@@ -52,17 +53,17 @@ test('the address book from the settings row: add with the area picker, edit, ma
   await settled(editor(page))
   await expect(editor(page).locator('.top-right')).toHaveCount(0)
   await editor(page).locator('[data-test="address-save"]').tap()
-  await expect(toast(page)).toHaveText('收货人不能为空')
+  await toasts.shown('收货人不能为空')
   await editor(page).locator('[data-test="address-consignee"]').fill('钱多多')
   await editor(page).locator('[data-test="address-mobile"]').fill('1370000111')
   await editor(page).locator('[data-test="address-save"]').tap()
-  await expect(toast(page)).toHaveText('请输入正确的手机号码')
+  await toasts.shown('请输入正确的手机号码')
   await editor(page).locator('[data-test="address-mobile"]').fill('13700001111')
   await editor(page).locator('[data-test="address-area"]').tap()
   await expect(editor(page).locator('.van-picker-column')).toHaveCount(3)
   await expect(editor(page).locator('[data-test="address-overlay"]')).toBeVisible()
   // the picker slides up from the bottom
-  await page.waitForTimeout(400)
+  await expect(editor(page).locator('.van-popup')).not.toHaveClass(/enter/)
   await step('area-picker')
   await pickArea(page, ['广东省', '深圳市', '南山区'])
   await expect(editor(page).locator('[data-test="address-area"]')).toContainText('广东省深圳市南山区')
@@ -70,7 +71,7 @@ test('the address book from the settings row: add with the area picker, edit, ma
   await editor(page).locator('[data-test="address-detail"]').fill('科技园南区 5 栋 301')
   await step('new-address-filled')
   await editor(page).locator('[data-test="address-save"]').tap()
-  await expect(toast(page)).toHaveText('保存成功')
+  await toasts.shown('保存成功')
   await expect(editor(page)).toHaveCount(0)
   await expect(rows(page)).toHaveCount(3)
   const added = rows(page).filter({ hasText: '钱多多' })
@@ -86,7 +87,7 @@ test('the address book from the settings row: add with the area picker, edit, ma
   await editor(page).locator('[data-test="address-detail"]').fill('科技园南区 6 栋 402')
   await step('editing')
   await editor(page).locator('[data-test="address-save"]').tap()
-  await expect(toast(page)).toHaveText('保存成功')
+  await toasts.shown('保存成功')
   await expect(editor(page)).toHaveCount(0)
   await expect(added).toContainText('科技园南区 6 栋 402')
 
@@ -108,7 +109,7 @@ test('the address book from the settings row: add with the area picker, edit, ma
   await expect(page.locator('.dialog-box')).toContainText('确认删除地址吗？')
   await step('delete-dialog')
   await page.locator('.dialog-btn-right').tap()
-  await expect(toast(page)).toHaveText('删除成功')
+  await toasts.shown('删除成功')
   await expect(editor(page)).toHaveCount(0)
   await expect(rows(page)).toHaveCount(2)
   await step('deleted')

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import type { Page, TestInfo } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 
 /** The buyable lines of the shopping demo member's (13800000004) seeded cart, which the cart tab's badge counts. */
 export const DEMO_CART_BADGE = '6'
@@ -75,4 +75,32 @@ export function countRequests(page: Page, endpoint: string): { n: number } {
     if (new URL(r.url()).pathname.endsWith(endpoint)) counter.n += 1
   })
   return counter
+}
+
+/**
+ * Records every toast the app shows, from the next page load on. A journey then waits for the
+ * toast itself, however briefly it stayed up and however slowly it came, never for a moment it
+ * is still on screen.
+ */
+export async function watchToasts(page: Page) {
+  await page.addInitScript(() => {
+    const log: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = log
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) log.push(n.textContent ?? '')
+    }).observe(document, { childList: true, subtree: true })
+  })
+  let read = 0
+  return {
+    /** Waits for the next toast (after the last one waited for) that reads `text`. */
+    async shown(text: string) {
+      await expect.poll(async () => {
+        const log = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+        const i = log.indexOf(text, read)
+        if (i >= 0) read = i + 1
+        return i >= 0 ? text : log.slice(read)
+      }, { timeout: 20_000 }).toEqual(text)
+    },
+  }
 }

@@ -2,35 +2,28 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import Database from 'better-sqlite3'
 import jpeg from 'jpeg-js'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { migrate } from '../db/migrate.ts'
 import { migrations } from '../db/schema/index.ts'
-import { testSettings } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 import { PICTURE_KINDS, pictureUrl } from './draw.ts'
 import { drawMissingPictures } from './serve.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-})
-afterAll(() => app.close())
+const server = useTestServer()
 
 describe('demo pictures', () => {
   it('are JPEGs of the size a phone shows, the same bytes every time, cached for good', async () => {
     const url = pictureUrl('banner', 'tea', '360001')
-    const first = await app.inject({ url })
+    const first = await server.app.inject({ url })
     expect(first.statusCode).toBe(200)
     expect(first.headers['content-type']).toBe('image/jpeg')
     expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     const image = jpeg.decode(first.rawPayload)
     expect([image.width, image.height]).toEqual(PICTURE_KINDS.banner)
     expect(first.rawPayload.length).toBeLessThan(40_000)
-    const again = await app.inject({ url })
+    const again = await server.app.inject({ url })
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
   })
 
@@ -40,18 +33,18 @@ describe('demo pictures', () => {
     ['an old drawing', '/files/demo/v0/cover-tea-1-0.jpg'],
     ['a path outside the folder', '/files/demo/v1/..%2Fapp.db'],
   ])('%s → 404', async (_name, url) => {
-    expect((await app.inject({ url })).statusCode).toBe(404)
+    expect((await server.app.inject({ url })).statusCode).toBe(404)
   })
 })
 
 describe('demo videos', () => {
   it('are served for every video the catalogue names, in ranges for seeking', async () => {
-    const urls = (app.db.prepare("SELECT video_urls FROM goods WHERE video_urls <> ''").pluck().all() as string[]).flatMap(
+    const urls = (server.app.db.prepare("SELECT video_urls FROM goods WHERE video_urls <> ''").pluck().all() as string[]).flatMap(
       (t) => Object.values(JSON.parse(t) as Record<string, string>),
     )
     expect(urls.length).toBeGreaterThanOrEqual(4)
     for (const url of urls) {
-      const res = await app.inject({ url, headers: { range: 'bytes=0-99' } })
+      const res = await server.app.inject({ url, headers: { range: 'bytes=0-99' } })
       expect(res.statusCode).toBe(206)
       expect(res.headers['content-type']).toBe('video/webm')
       expect(res.rawPayload.length).toBe(100)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
-import { get, login, post, testSettings, useTestServer } from '../testing.ts'
+import { get, login, post, useTestServer } from '../testing.ts'
 import { PACKAGE_BYTES } from './demo.ts'
 
 const server = useTestServer()
@@ -125,15 +124,11 @@ describe('demo reset', () => {
 })
 
 describe('without SANDBOX', () => {
+  const plain = useTestServer({ settings: { SANDBOX: '0' } })
   it('mounts none of these routes', async () => {
-    const plain = buildServer({ dbFile: ':memory:', settings: { ...testSettings, SANDBOX: '0' } })
-    try {
-      for (const path of ['/sandbox/session/expire', '/sandbox/app-version', '/sandbox/demo/reset', '/sandbox/app-config']) {
-        expect((await plain.inject({ method: 'POST', url: path, payload: '{}' })).json().code).toBe(404)
-      }
-      expect((await plain.inject({ method: 'GET', url: '/files/app/orvelisa-1.0.0.apk' })).statusCode).toBe(404)
-    } finally {
-      await plain.close()
+    for (const path of ['/sandbox/session/expire', '/sandbox/app-version', '/sandbox/demo/reset', '/sandbox/app-config']) {
+      expect((await plain.app.inject({ method: 'POST', url: path, payload: '{}' })).json().code).toBe(404)
     }
+    expect((await plain.app.inject({ method: 'GET', url: '/files/app/orvelisa-1.0.0.apk' })).statusCode).toBe(404)
   })
 })

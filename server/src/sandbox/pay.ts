@@ -9,10 +9,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyTextOf, parseJsonBody, type Deps } from '../api.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
-import { moveOrder } from '../orders.ts'
-import { PAY_METHOD, changeCharge, chargeFen, fenOf } from '../payments.ts'
+import { PAY_METHOD, changeCharge, chargeFen, fenOf, type OnlineMethod } from '../payments.ts'
 import { parseOrderText, queryProviderTrade, signFields, signatureMatches } from '../payProvider.ts'
 import { NOTIFY_PATHS } from '../routes/pay/notify.ts'
+import { cancelOrder } from '../settlement.ts'
 import { v, type Schema } from '../validate.ts'
 
 export const NOTIFY_DELAY_MS = 20_000
@@ -39,7 +39,7 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
     timers.clear()
   })
 
-  const notify = (method: '001' | '002', outTradeNo: string, amountFen: number) => {
+  const notify = (method: OnlineMethod, outTradeNo: string, amountFen: number) => {
     const notice = { outTradeNo, totalFee: String(amountFen), tradeStatus: 'SUCCESS', notifyTime: String(deps.clock()) }
     return app
       .inject({
@@ -51,7 +51,7 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
       .then(() => db.prepare('UPDATE provider_trade SET notified_at = ? WHERE out_trade_no = ?').run(deps.clock(), outTradeNo))
   }
 
-  const paid = (method: '001' | '002', outTradeNo: string, amountFen: number, delay: boolean) => {
+  const paid = (method: OnlineMethod, outTradeNo: string, amountFen: number, delay: boolean) => {
     if (!delay) return notify(method, outTradeNo, amountFen)
     const t = setTimeout(() => {
       timers.delete(t)
@@ -71,9 +71,9 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
     if (known?.status === 'closed') throw badInput('交易已关闭')
     if (known && known.status !== 'created') throw badInput('交易已支付')
     db.prepare(
-      `INSERT INTO provider_trade (out_trade_no, method, amount_fen, status, paid_at) VALUES (?, '001', ?, 'paid', ?)
+      `INSERT INTO provider_trade (out_trade_no, method, amount_fen, status, paid_at) VALUES (?, ?, ?, 'paid', ?)
        ON CONFLICT (out_trade_no) DO UPDATE SET status = 'paid', paid_at = excluded.paid_at`,
-    ).run(fields.out_trade_no, amountFen, deps.clock())
+    ).run(fields.out_trade_no, PAY_METHOD.alipay, amountFen, deps.clock())
     await paid(PAY_METHOD.alipay, fields.out_trade_no, amountFen, body.delayNotify)
     return ok({ outTradeNo: fields.out_trade_no })
   })
@@ -102,7 +102,7 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
 
   app.post('/sandbox/pay/cancelOrder', async (request) => {
     const { orderId, reason } = bodyOf(request, v.object({ orderId: v.id(), reason: v.optional(v.oneOf(['merchant', 'expired'] as const), 'merchant') }))
-    db.transaction(() => moveOrder(db, { orderId, to: '008', cancelReason: reason, now: deps.clock() }))()
+    db.transaction(() => cancelOrder(db, { orderId, reason, now: deps.clock() }))()
     return ok(null)
   })
 

@@ -89,11 +89,10 @@ describe('push channel', () => {
 })
 
 describe('without sandbox mode', () => {
+  const plain = useTestServer({ settings: { SANDBOX: '0' } })
   it('has no sandbox routes', async () => {
-    const plain = buildServer({ dbFile: ':memory:', settings: { ...testSettings, SANDBOX: '0' } })
-    const r = await plain.inject({ method: 'POST', url: '/sandbox/push/send', payload: {} })
+    const r = await plain.app.inject({ method: 'POST', url: '/sandbox/push/send', payload: {} })
     expect(r.json().code).toBe(404)
-    await plain.close()
   })
 })
 

@@ -319,6 +319,20 @@ describe('no connection and time-out', () => {
 })
 
 describe('the calling page', () => {
+  it('a page that closes before its time-out toast is due takes the toast\'s timer with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setOrigin(deadOrigin)
+    const p = new PageInstance('window', 'test/a', 'aMain', '', {}, document.body.appendChild(document.createElement('div')))
+    let done: Promise<void> | undefined
+    p.run(() => (done = $httpPost({ type: 'open', module: 'vemo', url: '/fault/slow', success: () => {} })))
+    await done
+    expect(vi.getTimerCount()).toBe(1)
+    p.destroy()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(600)
+    expect(toastText()).toBeNull()
+  })
+
   it('runs handlers as the page\'s code, and not at all once the page has closed', async () => {
     armSlow()
     const p = new PageInstance('window', 'test/a', 'aMain', '', {}, document.body.appendChild(document.createElement('div')))

@@ -57,15 +57,20 @@ export function checkNeedLogin(desc: Pick<RequestDescription, 'type'>): boolean 
 }
 
 
+const TIMEOUT_TOAST_MS = 500
+
 /**
  * The toast a lost connection or a time-out gives, 500 ms later, together with the end of the
  * page's pull-to-refresh, so a refresh that can get no answer stops spinning.
  */
 export function timeOut(page: PageInstance | undefined = currentPage()): void {
-  setTimeout(() => {
+  const show = () => {
     showToast(TIMEOUT_TOAST)
     refreshHeaderLoadDone(page)
-  }, 500)
+  }
+  // The page's own timer ends with the page: a page gone meanwhile leaves no toast behind.
+  if (page && !page.closed) page.setTimeout(show, TIMEOUT_TOAST_MS)
+  else setTimeout(show, TIMEOUT_TOAST_MS)
 }
 
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { returnFloat, toThousandsNoZero } from './number.ts'
+import { returnFloat, toThousandsNoZero, yuanToFen } from './number.ts'
 
 describe('toThousandsNoZero', () => {
   it.each([
@@ -49,5 +49,19 @@ describe('returnFloat', () => {
 
   it.each([null, undefined, '', 'abc', Number.NaN, Infinity])('gives the empty text for %j, not "NaN.00"', (value) => {
     expect(returnFloat(value)).toBe('')
+  })
+})
+
+describe('yuanToFen', () => {
+  it.each([
+    [19.99, 1999],
+    [1.15, 115],
+    [0.29, 29],
+    ['19.99', 1999],
+    [0, 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('%j yuan is %j fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen)
   })
 })

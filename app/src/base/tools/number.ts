@@ -41,3 +41,13 @@ export function returnFloat(value: number | string | null | undefined): string {
   if (!Number.isFinite(n)) return ''
   return toFixedHalfUp(n, 2)
 }
+
+/**
+ * Yuan as whole fen, rounded to the nearest: 19.99 is 1999 although 19.99 * 100 is
+ * 1998.9999999999998 in binary. The app adds and compares money in fen only. A value that
+ * is no number counts as 0.
+ */
+export function yuanToFen(yuan: unknown): number {
+  const n = Number(yuan)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}

@@ -1,4 +1,4 @@
-import { returnFloat } from '@/base/tools/number.ts'
+import { returnFloat, yuanToFen } from '@/base/tools/number.ts'
 
 /**
  * The records of order entry and the rules that need no screen: the goods total, the stepper's
@@ -100,10 +100,6 @@ export function hasAddress(address: DeliveryAddress | null | undefined): address
   return !!address && typeof address === 'object' && Object.keys(address).length > 0
 }
 
-const fen = (yuan: unknown) => {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 const pieces = (line: OrderEntryLine) => {
   const n = Number(line.purchaseNum)
   return Number.isFinite(n) ? n : 0
@@ -111,11 +107,11 @@ const pieces = (line: OrderEntryLine) => {
 
 /** Yuan sum of price × quantity over the lines. */
 export function linesAmount(lines: readonly OrderEntryLine[]): number {
-  return lines.reduce((sum, l) => sum + fen(l.sellPrice) * pieces(l), 0) / 100
+  return lines.reduce((sum, l) => sum + yuanToFen(l.sellPrice) * pieces(l), 0) / 100
 }
 
 /** `a + b` in yuan, added in fen. */
-export const addYuan = (a: number, b: number) => (fen(a) + fen(b)) / 100
+export const addYuan = (a: number, b: number) => (yuanToFen(a) + yuanToFen(b)) / 100
 
 /**
  * The goods total of an order without a gift card: buyable lines only. `hasUnbuyable` tells the

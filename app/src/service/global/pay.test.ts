@@ -99,6 +99,15 @@ describe('the split between balance and method', () => {
     expect(bottom.at(-1)?.canPay).toBe(canPay)
   })
 
+  it.each([
+    [19.99, 10, '支付宝支付￥9.99'],
+    [1.15, 1, '支付宝支付￥0.15'],
+    [0.29, 0.1, '支付宝支付￥0.19'],
+  ])('an order of %s yuan less a balance of %s leaves "%s": money is counted in whole fen', async (amount, charge, text) => {
+    await open(charge, {}, { '/order/getDetailById/800001': { code: 200, result: { ...ORDER, totalAmount: amount } } })
+    expect(lastText()).toBe(text)
+  })
+
   it('shows nothing until the member record came, and loads the order only after it', async () => {
     const vm = await open(30, {}, { '/member/getDetailById': { code: 200, result: null } })
     expect(vm.order).toBeUndefined()

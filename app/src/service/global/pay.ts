@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { closeToWin, getPrefs, getPrefsText, isWindowOpen, sendEvent, type PageInstance } from '@/platform'
 import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openFrame, openWin, pageParams } from '@/base/tools/navigation.ts'
-import { returnFloat } from '@/base/tools/number.ts'
+import { returnFloat, yuanToFen } from '@/base/tools/number.ts'
 import { textParam } from '@/base/tools/params.ts'
 import { cancelOrder, getDetail, getMemberDetail, payOrder, refusalText, savePayment, type OrderPayment } from './payApis.ts'
 import { createOnlinePayment, type PayLine, type PayTrade, type PayWay } from './payOnline.ts'
@@ -28,10 +28,6 @@ export const METHOD_CODE: Record<Exclude<PayWay, ''>, string> = { aliPay: '001',
 export const BALANCE_CODE = '003'
 export const PAY_SUCCESS = '支付成功'
 
-const fen = (yuan: unknown) => {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 const yuanText = (f: number) => returnFloat(f / 100)
 
 /** The count-down's start: the cancel span less the time gone, when the order is inside it. */
@@ -98,8 +94,8 @@ export function createPay(page: PageInstance) {
         vm.order = order
         vm.leftTime = leftTimeOf(order.leftPayTime, getPrefsText('orderCancelTime'))
         vm.orderPrice = amountDue(order)
-        const B = fen(vm.charge)
-        const A = fen(vm.orderPrice)
+        const B = yuanToFen(vm.charge)
+        const A = yuanToFen(vm.orderPrice)
         if (B <= 0) {
           vm.moneyChecked = false
           vm.setWay('')
@@ -121,8 +117,8 @@ export function createPay(page: PageInstance) {
 
     /** The split of the amount due between balance and method, and the bottom button's text. */
     toggleMoney() {
-      const A = fen(vm.orderPrice)
-      const B = fen(vm.charge)
+      const A = yuanToFen(vm.orderPrice)
+      const B = yuanToFen(vm.charge)
       let needMoney: string
       let canPay = true
       if (vm.moneyChecked && vm.payWay && A > B) {
@@ -152,8 +148,8 @@ export function createPay(page: PageInstance) {
     },
 
     changeMoney() {
-      const A = fen(vm.orderPrice)
-      const B = fen(vm.charge)
+      const A = yuanToFen(vm.orderPrice)
+      const B = yuanToFen(vm.charge)
       if (B <= 0) return
       if (B >= A) {
         if (vm.moneyChecked) return
@@ -164,8 +160,8 @@ export function createPay(page: PageInstance) {
     },
 
     changeMethod(way: 'aliPay' | 'wxPay') {
-      const A = fen(vm.orderPrice)
-      const B = fen(vm.charge)
+      const A = yuanToFen(vm.orderPrice)
+      const B = yuanToFen(vm.charge)
       if (B >= A) {
         if (vm.payWay === way) return
         vm.moneyChecked = false

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, answerFrom, openTestPage, sentTo, toastText, useAppKit, type AnswerTable } from '@kit'
+import { answer, answerFrom, holdAnswers, openTestPage, sentTo, toastText, useAppKit, type AnswerTable } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
 import { createPay } from './pay.ts'
 
@@ -142,6 +142,23 @@ describe('Alipay', () => {
     expect(toastText()).toBe('支付成功')
     expect(count('/order/payOrder')).toBe(0)
     expect(nav.openWin).toHaveBeenCalledWith(expect.objectContaining({ name: 'orderDetailMain', pageParam: { primaryId: '800001', isOrder: true } }))
+  })
+
+  it('a status read answering after the run stopped does nothing: success runs once', async () => {
+    await open()
+    answer('/pay/checkPayTradeStatusOnline', { code: 200, result: null })
+    await pay()
+    await tick(5000 + 500 * 18)
+    const held = holdAnswers()
+    await tick(500 * 2)
+    // the 19th read is still out when the 20th tick confirms the order itself
+    held.to('/order/payOrder')[0].answer(null)
+    await tick(0)
+    held.to('/order/getById/800001')[0].answer({ status: '002' })
+    await tick(0)
+    const detail = nav.openWin.mock.calls.filter(([o]) => o.name === 'orderDetailMain')
+    expect(detail).toHaveLength(1)
+    expect(count('/order/payOrder')).toBe(1)
   })
 
   it('status "008" read during the run stops it: the three events, then the cashier leaves', async () => {

@@ -1,5 +1,6 @@
 import { alipay, getPrefsText, sendEvent, wxPay as wxPayModule, type PageInstance, type Timer } from '@/platform'
 import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { yuanToFen } from '@/base/tools/number.ts'
 import {
   aliPay,
   checkPayTradeStatusOnline,
@@ -61,7 +62,7 @@ export function orderSubject(lines: readonly PayLine[] | null | undefined): stri
 
 /** The online part in fen as integer text: 70.00 gives "7000", 0.29 gives "29". */
 export function totalFee(yuan: string | number): string {
-  return String(Math.round(Number(yuan) * 100))
+  return String(yuanToFen(yuan))
 }
 
 /** Seconds between trade checks: the stored value when it is a positive number, else 10. */

@@ -278,7 +278,8 @@ describe('add to cart and buy now', () => {
     vm.toPayOrder()
     expect(toastText()).toBe('最多购买0件哦')
     expect(navigation.openWin).not.toHaveBeenCalled()
-    vm.onRecord(record({ maxNum: 3 }))
+    // the goods holds 12 pieces over all its SKUs; order entry checks against the chosen one's 5
+    vm.onRecord(record({ maxNum: 3, stockNum: 12 }))
     vm.toPayOrder()
     expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'orderMain',

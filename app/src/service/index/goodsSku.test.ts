@@ -245,6 +245,17 @@ describe('the SKU picker', () => {
       expect(events.filter(([n]) => n === 'changeSku')).toHaveLength(2)
     })
 
+    it.each([
+      [5, true],
+      [6, false],
+    ])('a card of %s pieces on a SKU with 5 in stock may be confirmed: %s', (purchaseNum, allowed) => {
+      const { picker } = setup(twoDims(), { isScan: true, purchaseNum })
+      picker.showGoodsSku()
+      picker.selectSku(red, 0)
+      picker.selectSku(S, 1)
+      expect(picker).toMatchObject({ tempGoodsSkuId: 'k2', tempAllowBuy: allowed })
+    })
+
     it('reports nothing until a SKU is chosen when several are offered', () => {
       const { picker, events } = setup(twoDims(), { isArticle: true, purchaseNum: 1 })
       expect(events).toEqual([])

@@ -233,9 +233,12 @@ describe('pull-to-refresh and the app config', () => {
     const address = JSON.stringify({ name: '售后', mobile: '1', address: 'x' })
     void createIndex(page).getConfig()
     await settle()
-    server.to('/app-config/list')[1].answer([{ configCode: '024', configValue: address }])
+    server.to('/app-config/list')[1].answer([
+      { configCode: '024', configValue: address },
+      { configCode: '025', configValue: '5' },
+    ])
     await settle()
-    expect(getPrefsText('sellerAddress')).toBe(address)
+    expect([getPrefsText('sellerAddress'), getPrefsText('checkOrderTime')]).toEqual([address, '5'])
     expect(vm).toBeTruthy()
   })
 

@@ -1,3 +1,4 @@
+import { yuanToFen } from '@/base/tools/number.ts'
 import type { OrderEntryLine } from '../global/orderEntry.ts'
 
 /**
@@ -118,11 +119,10 @@ export function evenRows<T>(rows: T[] | undefined): T[] | undefined {
 
 export const isCheckable = (line: CartLine, isEdit: boolean): boolean => isEdit || !line.invalidText
 
-const fen = (yuan: number) => Math.round(yuan * 100)
 
 /** The sum in yuan of price × quantity over the lines. */
 export function totalOf(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, l) => sum + fen(l.itemPrice) * l.itemNum, 0) / 100
+  return lines.reduce((sum, l) => sum + yuanToFen(l.itemPrice) * l.itemNum, 0) / 100
 }
 
 export interface Totals {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type Answer } from '@kit'
+import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type Answer, type Held } from '@kit'
 import { findPage, registerPages, sendEvent, setPrefs } from '@/platform'
 import { ProbePage, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import { createShopCartBottom } from './shopCartBottom.ts'
@@ -150,6 +150,18 @@ describe('check boxes and the bar', () => {
     expect([bar.totalPrice, bar.isCheckAll]).toEqual([20, true])
   })
 
+  it.each([
+    ['an empty cart', [], []],
+    ['a cart whose one line cannot be bought now', [line('1', { invalidText: '库存不足' })], []],
+    ['a cart of lines no longer sold', [], [line('9')]],
+  ])('"全选" tapped in %s does not stay ticked', async (_n, valid, invalid) => {
+    cartServer(valid, invalid)
+    const { vm, bar } = await openCart()
+    bar.checkAllClick()
+    await settle()
+    expect([vm.isCheckAll, bar.isCheckAll, bar.totalPrice]).toEqual([false, false, 0])
+  })
+
   it('the tab cart and a standalone cart never answer each other’s bar', async () => {
     cartServer([line('1')])
     const tab = await openCart('root')
@@ -187,8 +199,8 @@ describe('quantities', () => {
     return vm
   }
 
-  it('a quantity the server corrects (code 100) is taken from its answer, with its message, price and limit', async () => {
-    const vm = await changed({ code: 100, message: '商品库存不足', result: line('1', { itemNum: 3, itemPrice: 12, maxNum: 3 }) })
+  it.each([100, '100'])('a quantity the server corrects (code %j) is taken from its answer, with its message, price and limit', async (code) => {
+    const vm = await changed({ code, message: '商品库存不足', result: line('1', { itemNum: 3, itemPrice: 12, maxNum: 3 }) })
     expect(vm.memberCartList[0]).toMatchObject({ itemNum: 3, itemPrice: 12, maxNum: 3 })
     expect(vm.totalPrice).toBe(36)
     expect(toastText()).toBe('商品库存不足')
@@ -205,17 +217,23 @@ describe('quantities', () => {
     if (message) expect(toastText()).toBe(message)
   })
 
-  it('a stored change keeps its quantity; an older answer landing late changes nothing', async () => {
+  it.each([
+    ['stored', (r: Held) => r.answer(line('1', { itemNum: 3, itemPrice: 99 }))],
+    ['refused', (r: Held) => r.reply({ code: 500, message: '旧的' })],
+  ])('a stored change keeps its quantity; an older answer landing late, %s, changes nothing', async (_n, late) => {
     cartServer([line('1', { itemNum: 2 })])
     const { vm } = await openCart()
+    vm.allCheckBoxClick(true)
     const held = holdAnswers()
     vm.itemNumChanged(vm.memberCartList[0], 3)
     vm.itemNumChanged(vm.memberCartList[0], 4)
     await settle()
     held.requests[1].answer(line('1', { itemNum: 4 }))
-    held.requests[0].reply({ code: 500, message: '旧的' })
     await settle()
-    expect(vm.memberCartList[0].itemNum).toBe(4)
+    late(held.requests[0])
+    await settle()
+    expect(vm.memberCartList[0]).toMatchObject({ itemNum: 4, itemPrice: 10 })
+    expect(vm.totalPrice).toBe(40)
   })
 })
 
@@ -258,6 +276,17 @@ describe('deleting, favourites and checkout', () => {
     expect(dialogs.slice(-2)).toEqual(['确认将此产品删除吗？', '确认清空失效商品吗？'])
     expect(sentTo('/memberCart/delete').map((s) => s.body.ids)).toEqual([['1'], ['8', '9']])
     expect([vm.memberCartList.map((l) => l.id), vm.memberCartInvalidList]).toEqual([['2'], []])
+  })
+
+  it('deleting the last line of a fully checked cart leaves "全选" unticked', async () => {
+    cartServer([line('1')])
+    const { vm, bar } = await openCart()
+    bar.checkAllClick()
+    await settle()
+    expect(bar.isCheckAll).toBe(true)
+    vm.deleteOneCart(vm.memberCartList[0])
+    await settle()
+    expect([vm.memberCartList, vm.isCheckAll, bar.isCheckAll]).toEqual([[], false, false])
   })
 
   it('移入收藏 sends the goods ids of the checked lines, then deletes those lines', async () => {

@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { getPrefsText, safeArea, sendEvent, type PageInstance } from '@/platform'
-import { $httpPost, RequestFailure, type ApiEnvelope, type Pager } from '@/base/http'
+import { $httpPost, type ApiEnvelope, type Pager } from '@/base/http'
 import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openFrame, openWin, pageParams } from '@/base/tools/navigation.ts'
 import { createPagedChain, type PageQuery } from '@/base/tools/pagedList.ts'
@@ -18,23 +18,18 @@ import {
   type CartLine,
   type GoodsSummary,
 } from './cartLines.ts'
+import { createCartQuantity } from './cartQuantity.ts'
 
 /** The cart frame `shopCart`: valid lines, invalid lines, recommendations, and what the member does with them. */
 
 export const shopCartApis = {
   list: { module: 'vemo', version: 'v2.0', url: '/memberCart/list' },
-  updateAndReturn: { module: 'vemo', version: 'v2.0', url: '/memberCart/updateAndReturn' },
   findRecommendList: { module: 'vemo', version: 'v2.0', url: '/goods/findRecommendList' },
   delete: { module: 'vemo', url: '/memberCart/delete' },
   collectGoodsList: { module: 'vemo', url: '/memberFavorite/collectGoodsList' },
 } as const
 
-/** Server code of a quantity refused with the line corrected to what may be bought. */
-export const CODE_CORRECTED = 100
-
 export const NOTHING_CHECKED = '您还没有选择商品哦！'
-export const OVER_LIMIT = '已超出最大可购范围'
-export const UNDER_LIMIT = '最少购买1件哦'
 
 /** Height of the bottom bar, and of the root's tab bar plus the line above it. */
 export const BOTTOM_BAR_HEIGHT = 50
@@ -46,14 +41,6 @@ export function getMemberCartList(
 ): Promise<void> {
   // A refused page shows nothing of the cart's own; the next scroll asks for it again.
   return $httpPost({ ...shopCartApis.list, data, success, failed: () => {} })
-}
-
-export function updateAndReturn(
-  line: CartLine,
-  success: (ret: ApiEnvelope<unknown>) => void,
-  failed: (err: ApiEnvelope<unknown> | RequestFailure) => void,
-): Promise<void> {
-  return $httpPost({ ...shopCartApis.updateAndReturn, data: line, success, failed })
 }
 
 export function findRecommendList(data: { pageIndex: number; ids: string[] }, success: (ret: ApiEnvelope<unknown>) => void) {
@@ -89,23 +76,14 @@ const winNameOf = (extra: unknown): unknown => (extra as { winName?: unknown } |
 
 export function createShopCart(page: PageInstance) {
   const param = pageParams(page, 'shopCart/shopCart')
-  // The quantity last stored on the server, per line id: what a failed change returns to.
-  const saved = new Map<string, number>()
-  // The latest quantity request per line id: an older answer does not overwrite a newer ask.
-  const asking = new Map<string, number>()
-  let asks = 0
-
-  const remember = (lines: CartLine[] | undefined) => {
-    for (const l of lines ?? []) saved.set(l.id, l.itemNum)
-    return lines
-  }
+  const quantity = createCartQuantity({ rows: () => valid.rows, recount: () => vm.oneCheckBoxClick() })
 
   const chain = createPagedChain<[CartLine, CartLine, GoodsSummary]>(
     [
       {
         request: (q, success) =>
           getMemberCartList({ memberId: getPrefsText('userId') ?? '', ...q, isInvalid: false }, success),
-        rows: (result) => remember(validLinesOf(result, vm)),
+        rows: (result) => quantity.remember(validLinesOf(result, vm)),
         onPage: () => {
           // Lines of a further page join a fully checked cart checked.
           if (vm.isCheckAll) void nextTick(() => vm.allCheckBoxClick(true))
@@ -243,61 +221,17 @@ export function createShopCart(page: PageInstance) {
       vm.sendTotals()
     },
 
+    /** "全选" tapped in the bar: it stays ticked only over at least one checkable line. */
     allCheckBoxClick(flag: boolean) {
-      vm.isCheckAll = flag
       vm.totalPrice = selectAll(valid.rows, vm.isEdit, flag)
-      sendEvent({ name: 'changeTotalPrice', extra: { totalPrice: vm.totalPrice, winName: page.winName } })
+      vm.isCheckAll = flag && valid.rows.some((l) => isCheckable(l, vm.isEdit))
+      vm.sendTotals()
     },
 
     isCheckable: (line: CartLine) => isCheckable(line, vm.isEdit),
 
-    onOverlimit(action: 'plus' | 'minus') {
-      showToast(action === 'plus' ? OVER_LIMIT : UNDER_LIMIT)
-    },
-
-    /**
-     * A new quantity from the stepper: posted with the whole line. The answer's stored quantity
-     * is what the line keeps (also when the server corrected it); a refusal or a failure puts
-     * the line back to its last stored quantity.
-     */
-    itemNumChanged(line: CartLine, value: unknown) {
-      const itemNum = Number(value)
-      if (!Number.isInteger(itemNum) || itemNum <= 0 || itemNum === line.itemNum) return
-      const id = line.id
-      line.itemNum = itemNum
-      const mine = ++asks
-      asking.set(id, mine)
-      const current = () => (asking.get(id) === mine ? valid.rows.find((l) => l.id === id) : undefined)
-      const take = (result: unknown) => {
-        const target = current()
-        if (!target || !result || typeof result !== 'object') return
-        const r = result as Partial<CartLine>
-        if (typeof r.itemName === 'string') target.itemName = r.itemName
-        if (typeof r.itemPrice === 'number' && Number.isFinite(r.itemPrice)) target.itemPrice = r.itemPrice
-        if (r.maxNum === null || (typeof r.maxNum === 'number' && Number.isFinite(r.maxNum))) target.maxNum = r.maxNum
-        if (Number.isInteger(r.itemNum) && (r.itemNum as number) > 0) {
-          target.itemNum = r.itemNum as number
-          saved.set(id, target.itemNum)
-        } else target.itemNum = saved.get(id) ?? target.itemNum
-        vm.oneCheckBoxClick()
-      }
-      void updateAndReturn(
-        { ...line },
-        (ret) => take(ret.result),
-        (err) => {
-          if (!(err instanceof RequestFailure) && Number(err.code) === CODE_CORRECTED) {
-            if (err.message) showToast(err.message)
-            take(err.result)
-            return
-          }
-          if (!(err instanceof RequestFailure) && err.message) showToast(err.message)
-          const target = current()
-          if (!target) return
-          target.itemNum = saved.get(id) ?? target.itemNum
-          vm.oneCheckBoxClick()
-        },
-      )
-    },
+    onOverlimit: quantity.onOverlimit,
+    itemNumChanged: quantity.itemNumChanged,
 
     /** Removes deleted lines from the lists and from the remembered checkout. */
     dropLines(ids: string[]) {
@@ -305,7 +239,7 @@ export function createShopCart(page: PageInstance) {
       valid.rows = valid.rows.filter((l) => !gone.has(l.id))
       invalid.rows = invalid.rows.filter((l) => !gone.has(l.id))
       vm.memberCartIds = vm.memberCartIds.filter((id) => !gone.has(id))
-      for (const id of ids) saved.delete(id)
+      quantity.forget(ids)
       sendEvent({ name: 'refreshCartEvent' })
       vm.oneCheckBoxClick()
     },

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app, '100004')
+beforeAll(() => {
+  token = server.login('100004')
 })
-afterAll(() => app.close())
 
 const page = async (version: string, body: object) =>
-  (await post(app, `/app/${version}/vemo/goods/findRecommendList`, body, { token })).body.result as { id: string }[]
-const categoryOf = (goodsId: string) => app.db.prepare('SELECT category_id FROM goods WHERE id = ?').pluck().get(goodsId)
+  (await server.post(`/app/${version}/vemo/goods/findRecommendList`, body, { token })).body.result as { id: string }[]
+const categoryOf = (goodsId: string) => server.app.db.prepare('SELECT category_id FROM goods WHERE id = ?').pluck().get(goodsId)
 const topOf = (goodsId: string) =>
-  app.db
+  server.app.db
     .prepare('SELECT COALESCE(c.parent_id, c.id) FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.id = ?')
     .pluck()
     .get(goodsId)

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, post, testSettings } from '../../testing.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+// the tests change carts, prices and stock: each starts from the seeded data
+const server = useTestServer({ each: true })
+const db = () => server.app.db
 let token: string
-beforeEach(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app, '100004')
+beforeEach(() => {
+  token = server.login('100004')
 })
-afterEach(() => app.close())
 
 interface Line {
   id: string
@@ -21,22 +19,22 @@ interface Line {
   invalidText: string
 }
 
-const list = (body: unknown, t = token) => post(app, '/app/v2.0/vemo/memberCart/list', body, { token: t })
-const update = (body: unknown, t = token) => post(app, '/app/v2.0/vemo/memberCart/updateAndReturn', body, { token: t })
-const remove = (body: unknown, t = token) => post(app, '/app/v1.0/vemo/memberCart/delete', body, { token: t })
+const list = (body: unknown, t = token) => server.post('/app/v2.0/vemo/memberCart/list', body, { token: t })
+const update = (body: unknown, t = token) => server.post('/app/v2.0/vemo/memberCart/updateAndReturn', body, { token: t })
+const remove = (body: unknown, t = token) => server.post('/app/v1.0/vemo/memberCart/delete', body, { token: t })
 const lines = async (isInvalid: boolean, member = '100004', t = token) =>
   (await list({ memberId: member, pageSize: 0, isInvalid }, t)).body.result as Line[]
-const stored = (id: string) => app.db.prepare('SELECT item_num FROM member_cart WHERE id = ?').pluck().get(id)
+const stored = (id: string) => db().prepare('SELECT item_num FROM member_cart WHERE id = ?').pluck().get(id)
 
 /** Puts a line of `itemId` into member 100001's cart (who has bought some of the limited goods). */
 function cartOf100001(itemId: string, itemNum: number) {
-  app.db
+  db()
     .prepare(
       `INSERT INTO member_cart (id, member_id, goods_id, item_id, item_name, item_image, item_price_fen, item_num, created_at)
        SELECT 'x' || id, '100001', goods_id, id, name, '', sell_price_fen, ?, 1 FROM goods_sku WHERE id = ?`,
     )
     .run(itemNum, itemId)
-  return { id: `x${itemId}`, token: login(app, '100001') }
+  return { id: `x${itemId}`, token: server.login('100001') }
 }
 
 describe('POST /memberCart/list', () => {
@@ -63,7 +61,7 @@ describe('POST /memberCart/list', () => {
       stockNum: 50,
       invalidText: '',
     })
-    app.db.prepare("UPDATE goods_sku SET sell_price_fen = 15050 WHERE id = '310001'").run()
+    db().prepare("UPDATE goods_sku SET sell_price_fen = 15050 WHERE id = '310001'").run()
     expect((await lines(false))[0].itemPrice).toBe(150.5)
   })
 
@@ -79,7 +77,7 @@ describe('POST /memberCart/list', () => {
     ['a quantity above the stock', '310038', 4, '库存不足'],
     ['a quantity above the per-order limit', '310006', 3, '超出限购数量'],
   ])('marks %s as not buyable now', async (_n, itemId, itemNum, text) => {
-    app.db.prepare('UPDATE member_cart SET item_num = ? WHERE item_id = ?').run(itemNum, itemId)
+    db().prepare('UPDATE member_cart SET item_num = ? WHERE item_id = ?').run(itemNum, itemId)
     expect((await lines(false)).find((l) => l.itemId === itemId)?.invalidText).toBe(text)
   })
 
@@ -103,7 +101,7 @@ describe('POST /memberCart/list', () => {
   })
 
   it('an empty cart is an empty list', async () => {
-    expect(await lines(false, '100001', login(app, '100001'))).toEqual([])
+    expect(await lines(false, '100001', server.login('100001'))).toEqual([])
   })
 
   it.each([
@@ -120,7 +118,7 @@ describe('POST /memberCart/list', () => {
   })
 
   it('is answered only under v2.0', async () => {
-    expect((await post(app, '/app/v1.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0 }, { token })).body.code).toBe(404)
+    expect((await server.post('/app/v1.0/vemo/memberCart/list', { memberId: '100004', pageSize: 0 }, { token })).body.code).toBe(404)
   })
 })
 
@@ -184,14 +182,14 @@ describe('POST /memberCart/delete', () => {
     expect(body.code).toBe(code)
     expect(body.message).not.toBe('')
     expect(stored('320001')).toBe(3)
-    expect(app.db.prepare('SELECT COUNT(*) FROM member_cart').pluck().get()).toBeGreaterThan(0)
+    expect(db().prepare('SELECT COUNT(*) FROM member_cart').pluck().get()).toBeGreaterThan(0)
   })
 })
 
 describe('POST /memberFavorite/collectGoodsList', () => {
-  const collect = (body: unknown) => post(app, '/app/v1.0/vemo/memberFavorite/collectGoodsList', body, { token })
+  const collect = (body: unknown) => server.post('/app/v1.0/vemo/memberFavorite/collectGoodsList', body, { token })
   const favourites = () =>
-    app.db.prepare("SELECT collection_id FROM member_favorite WHERE member_id = '100004' AND type = '001' ORDER BY collection_id").pluck().all()
+    db().prepare("SELECT collection_id FROM member_favorite WHERE member_id = '100004' AND type = '001' ORDER BY collection_id").pluck().all()
 
   it('keeps the goods among the member’s goods favourites, once however often they are asked', async () => {
     expect((await collect({ collectionIds: ['300001', '300002', '300001'] })).body.code).toBe(200)

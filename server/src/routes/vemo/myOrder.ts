@@ -6,23 +6,24 @@
  */
 import { defineRoute } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
-import { badInput, notFound, paged } from '../../envelope.ts'
+import { badInput, paged } from '../../envelope.ts'
 import { computeFreight } from '../../freight.ts'
 import {
   ORDER_HEAD_SQL,
   linesOf,
+  orderCustom,
   orderCustomOf,
-  orderDetailOf,
   type BuyAgainGoods,
   type OrderHeadRow,
   type OrderListRow,
 } from '../../orderRecord.ts'
-import { ORDER_MISSING, ORDER_STATUS, expireUnpaidOrders, findOwnOrder, moveOrder, paidCancelRefusal } from '../../orders.ts'
+import { ORDER_STATUS, ORDER_TYPE, ownOrder, paidCancelRefusal } from '../../orders.ts'
+import { cancelOrder, expireUnpaidOrders, memberOrder } from '../../settlement.ts'
 import { pageRows, pagerFields } from '../../paging.ts'
 import { v } from '../../validate.ts'
 
 /** The statuses a list may ask for ("" is every order); the tabs ask for the first three. */
-const LIST_STATUSES = ['', '001', '002', '003', '004', '008'] as const
+const LIST_STATUSES = ['', ...Object.values(ORDER_STATUS)] as const
 
 const orderParams = v.object({ id: v.id() })
 
@@ -109,11 +110,8 @@ export default [
     versions: ['v2.0'],
     params: orderParams,
     handler({ db, params, me, clock, config }) {
-      const memberId = me()
-      expireUnpaidOrders(db, clock())
-      const order = orderDetailOf(db, memberId, params.id, { now: clock(), ...config.afterSales })
-      if (!order) throw notFound(ORDER_MISSING)
-      return order
+      const now = clock()
+      return orderCustom(db, memberOrder(db, me(), params.id, now), { now, ...config.afterSales })
     },
   }),
 
@@ -126,12 +124,11 @@ export default [
     handler({ db, params, me, clock }) {
       const memberId = me()
       const now = clock()
-      const order = findOwnOrder(db, memberId, params.id)
-      if (!order) throw notFound(ORDER_MISSING)
+      const order = ownOrder(db, memberId, params.id)
       const refusal = paidCancelRefusal(order)
       if (refusal) throw badInput(refusal)
       // the cancel gives back every paid part (balance, Alipay, WeChat Pay) in this same transaction
-      moveOrder(db, { orderId: order.id, memberId, to: ORDER_STATUS.cancelled, cancelReason: 'member', now })
+      cancelOrder(db, { orderId: order.id, memberId, reason: 'member', now })
       return null
     },
   }),
@@ -143,9 +140,8 @@ export default [
     versions: ['v2.0'],
     params: orderParams,
     handler({ db, params, me }) {
-      const order = findOwnOrder(db, me(), params.id)
-      if (!order) throw notFound(ORDER_MISSING)
-      if (order.orderType !== '001') throw badInput('定制订单不能再次购买')
+      const order = ownOrder(db, me(), params.id)
+      if (order.orderType !== ORDER_TYPE.goods) throw badInput('定制订单不能再次购买')
       const area = db.prepare('SELECT province_code AS provinceCode, city_code AS cityCode FROM member_order WHERE id = ?').get(order.id) as {
         provinceCode: string
         cityCode: string

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { CARD_MAX_FAILURES } from '../../giftCards.ts'
-import { get, login, post, testSettings } from '../../testing.ts'
+import { useTestServer } from '../../testing.ts'
 
-let app: ReturnType<typeof buildServer>
+const server = useTestServer()
 let token: string
-beforeAll(async () => {
-  app = buildServer({ dbFile: ':memory:', settings: testSettings })
-  await app.ready()
-  token = login(app, '100002')
+beforeAll(() => {
+  token = server.login('100002')
 })
-afterAll(() => app.close())
 
 const SAVE = '/app/v2.0/vemo/order/save'
 const PAY = '/app/v1.0/vemo/order/payOrderWithCard'
-const save = (body: unknown, t = token) => post(app, SAVE, body, { token: t })
-const pay = (body: unknown, t = token) => post(app, PAY, body, { token: t })
+const save = (body: unknown, t = token) => server.post(SAVE, body, { token: t })
+const pay = (body: unknown, t = token) => server.post(PAY, body, { token: t })
 
 const SHANGHAI = {
   consignee: '李小红', mobile: '13800000002', provinceCode: '310000', province: '上海', cityCode: '310100', city: '上海',
@@ -38,7 +34,7 @@ const order = (lines: Line[], over: Record<string, unknown> = {}) => ({
 })
 const cup = (itemNum = 1): Line => ({ goodsId: '300002', itemId: '310003', itemNum })
 
-const db = () => app.db
+const db = () => server.app.db
 const orderCount = () => (db().prepare('SELECT COUNT(*) AS n FROM member_order').get() as { n: number }).n
 const stockOf = (skuId: string) => (db().prepare('SELECT stock_num AS n FROM goods_sku WHERE id = ?').get(skuId) as { n: number }).n
 const head = (id: string) =>
@@ -97,7 +93,7 @@ describe('POST /order/save', () => {
   })
 
   it('counts what the member already bought against the total limit', async () => {
-    const member = login(app, '100001')
+    const member = server.login('100001')
     const { body } = await save(order([{ goodsId: '300006', itemId: '310009', itemNum: 3 }], { mobile: '13800000001' }), member)
     expect(body.result).toEqual([{ goodId: '300006', errMsg: '您已购买3件，最多还可购买2件' }])
   })
@@ -143,17 +139,17 @@ describe('POST /order/save', () => {
     expect(head(foreign.result).isInvoice).toBe(1)
     expect(db().prepare('SELECT title_type t, name, company_name c, content_type k FROM order_invoice WHERE order_id = ?').get(foreign.result))
       .toEqual({ t: '002', name: '', c: '上海某某科技有限公司', k: '002' })
-    const remembered = (await get(app, '/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token })).body.result
+    const remembered = (await server.get('/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token })).body.result
     expect(remembered).toMatchObject({ titleType: '002', companyName: '上海某某科技有限公司', contactEmail: 'li@example.com' })
     expect(remembered.id).not.toBe('someone-else')
     // the next request updates the same record
     await save(order([cup()], { isInvoice: true, orderInvoice: { ...invoice, titleType: '001', name: '李小红' }, memberInvoice: { ...invoice, id: remembered.id, titleType: '001', name: '李小红' } }))
-    const again = (await get(app, '/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token })).body.result
+    const again = (await server.get('/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token })).body.result
     expect(again).toMatchObject({ id: remembered.id, titleType: '001', name: '李小红' })
   })
 
   it('answers no remembered invoice for a member who never asked for one', async () => {
-    const { body } = await get(app, '/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token: login(app, '100003') })
+    const { body } = await server.get('/app/v1.0/vemo/memberInvoice/getMemberInvoice', { token: server.login('100003') })
     expect(body).toMatchObject({ code: 200, result: null })
   })
 
@@ -206,7 +202,7 @@ describe('gift-card orders', () => {
   })
 
   it(`locks a card after ${CARD_MAX_FAILURES} wrong passwords, even for the right one, and the wrong tries stay counted`, async () => {
-    const member = login(app, '100003')
+    const member = server.login('100003')
     for (let i = 1; i < CARD_MAX_FAILURES; i++) {
       expect((await save(cardOrder('GC20270003', 'wrong', [cup()]), member)).body.message).toBe('卡号或卡密错误')
       expect(cardRow('GC20270003').failed).toBe(i)
@@ -217,7 +213,7 @@ describe('gift-card orders', () => {
   })
 
   it('counts guesses sent at once, so they cannot outrun the lock', async () => {
-    const member = login(app, '100004')
+    const member = server.login('100004')
     const answers = await Promise.all(Array.from({ length: 8 }, () => save(cardOrder('GC20270004', 'guess', [cup()]), member)))
     const messages = answers.map((a) => a.body.message)
     expect(messages.filter((m) => m === '卡号或卡密错误').length).toBeLessThan(CARD_MAX_FAILURES)
@@ -226,7 +222,7 @@ describe('gift-card orders', () => {
   })
 
   it('stops a member who keeps trying numbers', async () => {
-    const member = login(app, '100001')
+    const member = server.login('100001')
     for (let i = 0; i < 10; i++) await save(cardOrder(`GX${i}`, 'x', [cup()]), member)
     expect((await save(cardOrder('GC20270001', '881001', [{ goodsId: '300001', itemId: '310001', itemNum: 1 }]), member)).body.message)
       .toBe('尝试次数过多，请稍后再试')
@@ -240,7 +236,7 @@ describe('POST /order/payOrderWithCard', () => {
     (await save(order([{ goodsId: '300001', itemId: '310001', itemNum: 1 }]), t)).body.result as string
 
   it.each([
-    ["another member's order", async () => teaOrder(login(app, '100004')), {}, 404, '订单不存在'],
+    ["another member's order", async () => teaOrder(server.login('100004')), {}, 404, '订单不存在'],
     ['a wrong password', teaOrder, { cardPassword: '000000' }, 400, '卡号或卡密错误'],
     ['an amount taken besides the card', teaOrder, { paymentAmount: 5 }, 400, 'paymentAmount'],
     ['another payment method', teaOrder, { paymentMethod: '003' }, 400, 'paymentMethod'],

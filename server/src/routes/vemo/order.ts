@@ -10,19 +10,14 @@
 import { defineRoute } from '../../api.ts'
 import { resolveArea } from '../../areas.ts'
 import type { Db } from '../../db/index.ts'
-import { badInput, notFound } from '../../envelope.ts'
+import { badInput } from '../../envelope.ts'
 import { computeFreight } from '../../freight.ts'
-import { cardRefusal, checkGiftCard, useGiftCard, type GiftCard } from '../../giftCards.ts'
+import { cardRefusal, checkGiftCard, type GiftCard } from '../../giftCards.ts'
 import { checkOrderInvoice, memberInvoiceSchema, orderInvoiceSchema, rememberMemberInvoice } from '../../invoices.ts'
-import {
-  ORDER_MISSING,
-  createGoodsOrder,
-  expireUnpaidOrders,
-  findOwnOrder,
-  moveOrder,
-  type PricedLine,
-} from '../../orders.ts'
+import { ORDER_TYPE, createGoodsOrder, orderLines, type PricedLine } from '../../orders.ts'
+import { PAY_METHOD } from '../../payments.ts'
 import { checkPurchase } from '../../purchaseLimits.ts'
+import { cardPaymentRefusal, expireUnpaidOrders, memberOrder, payWithGiftCard } from '../../settlement.ts'
 import { deliveryFields } from './memberLocation.ts'
 import { v, type Infer } from '../../validate.ts'
 
@@ -34,7 +29,7 @@ const lineSchema = v.object({ goodsId: v.id(), itemId: v.id(), itemNum: v.int({ 
 type LineInput = Infer<typeof lineSchema>
 
 const saveSchema = v.object({
-  type: v.oneOf(['001']),
+  type: v.oneOf([ORDER_TYPE.goods]),
   totalNum: v.int({ min: 1, max: 999_999 }),
   totalAmount: yuanText(),
   logisticsFee: yuanText(),
@@ -187,7 +182,7 @@ export default [
     path: '/order/payOrderWithCard',
     body: v.object({
       id: v.id(),
-      paymentMethod: v.oneOf(['004']),
+      paymentMethod: v.oneOf([PAY_METHOD.card]),
       // a gift card pays the whole order; no money is taken
       paymentAmount: v.optional(v.number({ min: 0, max: 0 }), 0),
       cardNumber: cardText(),
@@ -197,19 +192,11 @@ export default [
     async handler({ db, body, me, clock }) {
       const memberId = me()
       const now = clock()
-      sweep(db, now)
-      const order = findOwnOrder(db, memberId, body.id)
-      if (!order) throw notFound(ORDER_MISSING)
-      if (order.status !== '001') throw badInput(order.status === '008' ? '订单已取消，无法支付' : '订单已支付')
-      if (order.orderType !== '001') throw badInput('该订单不能使用卡券支付')
-      const lines = db
-        .prepare('SELECT goods_id AS goodsId, item_id AS itemId, item_num AS itemNum FROM member_order_line WHERE order_id = ?')
-        .all(order.id) as LineInput[]
-      const card = await validCard({ db, memberId, number: body.cardNumber, password: body.cardPassword, now }, lines)
-      db.transaction(() => {
-        useGiftCard(db, card.id, order.id, now)
-        moveOrder(db, { orderId: order.id, memberId, to: '002', payType: '004', paymentAmountFen: 0, now })
-      })()
+      const order = db.transaction(() => memberOrder(db, memberId, body.id, now))()
+      const refusal = cardPaymentRefusal(order)
+      if (refusal) throw badInput(refusal)
+      const card = await validCard({ db, memberId, number: body.cardNumber, password: body.cardPassword, now }, orderLines(db, order.id))
+      db.transaction(() => payWithGiftCard(db, { head: order, cardId: card.id, now }))()
       return null
     },
   }),

@@ -1,68 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { createGoodsOrder, moveOrder } from '../../orders.ts'
-import { signFields } from '../../payProvider.ts'
-import { NOTIFY_PATHS } from '../pay/notify.ts'
+import { cancelOrder } from '../../settlement.ts'
 import { useTestServer } from '../../testing.ts'
+import { moneyKit, type Session } from '../../testingMoney.ts'
 
 const server = useTestServer()
+const kit = moneyKit(server)
+const { db, charge, setCharge, refunds, newOrder, session, notify } = kit
 
 const V1 = '/app/v1.0/vemo'
 const V2 = '/app/v2.0/vemo'
 const MEMBER = '100001'
 
-const db = () => server.app.db
-const charge = (memberId = MEMBER) =>
-  (db().prepare('SELECT charge_fen AS fen FROM member_account WHERE member_id = ?').get(memberId) as { fen: number } | undefined)?.fen ?? 0
-const setCharge = (fen: number, memberId = MEMBER) =>
-  db().prepare('INSERT INTO member_account (member_id, charge_fen) VALUES (?, ?) ON CONFLICT (member_id) DO UPDATE SET charge_fen = ?').run(memberId, fen, fen)
-const statusOf = (id: string) => (db().prepare('SELECT status, pay_type AS payType FROM member_order WHERE id = ?').get(id) as { status: string; payType: string | null })
-const refunds = (orderId: string) =>
-  db().prepare('SELECT payment_method AS method, amount_fen AS fen FROM payment_refund WHERE order_id = ? ORDER BY at, id').all(orderId)
-
-/** A fresh unpaid order of 2 × 89.00 + 0.00 freight for the member. */
-function newOrder(memberId = MEMBER): { id: string; orderNo: string; dueFen: number } {
-  const o = createGoodsOrder(db(), {
-    memberId,
-    lines: [{ goodsId: '300002', itemId: '310003', itemNum: 2, goodsName: '杯子', itemName: '白色', itemImage: '', itemPriceFen: 89_00 }],
-    logisticsFeeFen: 0,
-    address: { consignee: '张三', mobile: '13800000001', provinceCode: '310000', province: '上海市', cityCode: '310100', city: '上海市', districtCode: '310115', district: '浦东新区', address: '世纪大道100号', zipCode: '' },
-    remark: '',
-    invoice: null,
-    giftCardId: null,
-  })
-  return { ...o, dueFen: 178_00 }
-}
-
-function session(memberId = MEMBER) {
-  const token = server.login(memberId)
-  return {
-    token,
-    post: (path: string, body?: unknown) => server.post(path, body, { token }).then((r) => r.body),
-    get: (path: string) => server.get(path, { token }).then((r) => r.body),
-  }
-}
-type Session = ReturnType<typeof session>
-
-const checkPassword = (s: Session, password = 'demo1234') => s.post('/app/v1.0/system/appUser/checkPassword', { password })
-const save = (s: Session, parts: Record<string, unknown>[]) => s.post(`${V1}/orderPayment/savePayment`, { orderPaymentList: parts })
-const payOrder = (s: Session, body: Record<string, unknown>) => s.post(`${V2}/order/payOrder`, body)
-const status = (s: Session, id: string) => s.get(`${V2}/order/getById/${id}`).then((b) => b.result?.status)
-
-async function sandboxPay(path: string, body: unknown) {
-  const res = await server.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
-  return res.json()
-}
-
-async function notify(method: '001' | '002', outTradeNo: string, fen: number, secret = server.app.config.payNotifySecret) {
-  const n = { outTradeNo, totalFee: String(fen), tradeStatus: 'SUCCESS', notifyTime: String(Date.now()) }
-  const res = await server.app.inject({
-    method: 'POST',
-    url: NOTIFY_PATHS[method],
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ ...n, sign: signFields(secret, n) }),
-  })
-  return res.body
-}
+const statusOf = kit.order
+const sandboxPay = kit.sandbox
+const checkPassword = (s: Session, password?: string) => s.checkPassword(password)
+const save = (s: Session, parts: Record<string, unknown>[]) => s.save(parts)
+const payOrder = (s: Session, body: Record<string, unknown>) => s.payOrder(body)
+const status = (s: Session, id: string) => s.status(id)
 
 describe('balance payment with the password check', () => {
   it('pays from the balance alone once the server checked the password; a repeated confirmation is no second charge', async () => {
@@ -294,7 +248,7 @@ describe('cancelling', () => {
     expect(charge()).toBe(0)
     expect((await s.post(`${V2}/order/cancelOrder/${p.id}`)).message).toBe('订单已支付，无法取消')
 
-    db().transaction(() => moveOrder(db(), { orderId: p.id, memberId: MEMBER, to: '008', now: Date.now() }))()
+    db().transaction(() => cancelOrder(db(), { orderId: p.id, memberId: MEMBER, reason: 'merchant', now: Date.now() }))()
     expect(charge()).toBe(30_00)
     expect(refunds(p.id)).toEqual([
       { method: '003', fen: 30_00 },

@@ -6,32 +6,23 @@
  */
 import { defineRoute, tokenOf } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
-import { badInput, notFound } from '../../envelope.ts'
-import { ORDER_MISSING, expireUnpaidOrders, findOwnOrder, moveOrder } from '../../orders.ts'
+import { badInput } from '../../envelope.ts'
+import { ORDER_STATUS, ownOrder } from '../../orders.ts'
 import { orderCustom } from '../../orderRecord.ts'
+import { BALANCE_SHORT, PAY_METHOD, chargeFen, fenOf, findTrade, saveParts, takeProof, type NewPart } from '../../payments.ts'
 import {
-  BALANCE_SHORT,
-  PAY_METHOD,
-  chargeFen,
-  fenOf,
-  findTrade,
-  releaseOrderPayments,
-  saveParts,
-  takeProof,
-  type NewPart,
-} from '../../payments.ts'
-import { AMOUNT_MISMATCH, ORDER_CANCELLED, ORDER_PAID, confirmOrder, dueFen, reconcileTrades } from '../../settlement.ts'
+  AMOUNT_MISMATCH,
+  PASSWORD_FIRST,
+  cancelOrder,
+  confirmOrder,
+  dueFen,
+  memberOrder,
+  notPayable,
+  stopPaying,
+} from '../../settlement.ts'
 import { v } from '../../validate.ts'
 
 const idParams = v.object({ id: v.id() })
-
-/** The member's order after the sweep of overdue unpaid orders; missing and foreign alike answer "not found". */
-export function ownOrder(db: Db, memberId: string, orderId: string, now: number) {
-  expireUnpaidOrders(db, now)
-  const head = findOwnOrder(db, memberId, orderId)
-  if (!head) throw notFound(ORDER_MISSING)
-  return head
-}
 
 /** Runs `fn` in a transaction that commits, then refuses with the text it answered, if any. */
 function commitThenRefuse(db: Db, fn: () => string | null): null {
@@ -66,7 +57,7 @@ export default [
     params: idParams,
     handler({ db, params, me, clock, config }) {
       const now = clock()
-      return orderCustom(db, ownOrder(db, me(), params.id, now), { now, ...config.afterSales })
+      return orderCustom(db, memberOrder(db, me(), params.id, now), { now, ...config.afterSales })
     },
   }),
 
@@ -77,7 +68,7 @@ export default [
     versions: ['v2.0'],
     params: idParams,
     handler({ db, params, me, clock }) {
-      const head = ownOrder(db, me(), params.id, clock())
+      const head = memberOrder(db, me(), params.id, clock())
       return { id: head.id, orderNo: head.orderNo, status: head.status, type: head.orderType }
     },
   }),
@@ -97,8 +88,8 @@ export default [
       const onlineParts = list.filter((p) => p.paymentMethod !== PAY_METHOD.balance)
       if (balanceParts.length > 1 || onlineParts.length > 1) throw badInput('参数错误：每种支付方式只能有一项')
       if (list.some((p) => p.paymentAmount === undefined)) throw badInput('参数错误：paymentAmount不能为空')
-      const head = ownOrder(db, memberId, orderId, now)
-      if (head.status !== '001') throw badInput(head.status === '008' ? ORDER_CANCELLED : ORDER_PAID)
+      const head = memberOrder(db, memberId, orderId, now)
+      if (head.status !== ORDER_STATUS.unpaid) throw badInput(notPayable(head.status))
       if (list.reduce((sum, p) => sum + p.paymentAmount!, 0) !== dueFen(head)) throw badInput(AMOUNT_MISMATCH)
 
       const parts: NewPart[] = []
@@ -107,7 +98,7 @@ export default [
         if (balance.paymentAmount! > chargeFen(db, memberId)) throw badInput(BALANCE_SHORT)
         // the balance is spent only after the member's password was checked for this payment
         const proofId = takeProof(db, memberId, tokenOf(request), head.id, now)
-        if (!proofId) throw badInput('请先输入登录密码进行确认')
+        if (!proofId) throw badInput(PASSWORD_FIRST)
         parts.push({ paymentMethod: PAY_METHOD.balance, amountFen: balance.paymentAmount!, proofId })
       }
       const online = onlineParts[0]
@@ -142,7 +133,7 @@ export default [
       const paymentFen = fenOf(body.paymentAmount)
       if (paymentFen === undefined) throw badInput('参数错误：paymentAmount最多两位小数')
       return commitThenRefuse(db, () => {
-        ownOrder(db, memberId, body.id, now)
+        memberOrder(db, memberId, body.id, now)
         return confirmOrder(db, { memberId, orderId: body.id, paymentFen, partIds: body.orderPaymentIds, tradeId: body.tradeRecordId, now })
       })
     },
@@ -159,14 +150,12 @@ export default [
       const memberId = me()
       const now = clock()
       return commitThenRefuse(db, () => {
-        const head = ownOrder(db, memberId, params.id, now)
-        if (head.status === '008') return null
+        const head = memberOrder(db, memberId, params.id, now)
+        if (head.status === ORDER_STATUS.cancelled) return null
+        if (head.status !== ORDER_STATUS.unpaid) return '订单已支付，无法取消'
         // money that arrived meanwhile pays the order rather than being dropped by the cancel
-        reconcileTrades(db, head.id, now)
-        const after = findOwnOrder(db, memberId, head.id)!
-        if (after.status !== '001') return '订单已支付，无法取消'
-        moveOrder(db, { orderId: head.id, memberId, to: '008', cancelReason: 'member', now })
-        return null
+        const after = cancelOrder(db, { orderId: head.id, memberId, reason: 'member', now })
+        return after.status === ORDER_STATUS.cancelled ? null : '订单已支付，无法取消'
       })
     },
   }),
@@ -179,13 +168,9 @@ export default [
     handler({ db, body, me, clock }) {
       const memberId = me()
       const now = clock()
-      const head = ownOrder(db, memberId, body.id, now)
-      if (head.status === '001') {
-        reconcileTrades(db, head.id, now)
-        if (findOwnOrder(db, memberId, head.id)!.status === '001') releaseOrderPayments(db, head.id, now)
-      }
-      const status = findOwnOrder(db, memberId, head.id)!.status
-      return { id: head.id, status }
+      const head = memberOrder(db, memberId, body.id, now)
+      if (head.status === ORDER_STATUS.unpaid) stopPaying(db, head.id, now)
+      return { id: head.id, status: ownOrder(db, memberId, head.id).status }
     },
   }),
 ]

@@ -6,31 +6,23 @@
 import { defineRoute } from '../../api.ts'
 import type { Db } from '../../db/index.ts'
 import { badInput, notFound } from '../../envelope.ts'
-import { ORDER_MISSING, expireUnpaidOrders, type OrderHead } from '../../orders.ts'
-import { PAY_METHOD, closeWaitingTrades, createTrade, fenOf, orderTrades, providerPaid } from '../../payments.ts'
+import { ORDER_MISSING, ORDER_STATUS, type OrderHead } from '../../orders.ts'
+import { PAY_METHOD, closeWaitingTrades, createTrade, fenOf, orderTrades, providerPaid, type OnlineMethod } from '../../payments.ts'
 import { alipayOrderText, createPrepay, queryProviderTrade, signFields, wxPrepayFields } from '../../payProvider.ts'
-import { ORDER_CANCELLED, ORDER_PAID, dueFen } from '../../settlement.ts'
+import { dueFen, memberOrder, notPayable } from '../../settlement.ts'
 import { v } from '../../validate.ts'
 
 const orderNoText = () => v.string({ min: 1, max: 64, trim: true })
 
 function ownOrderByNo(db: Db, memberId: string, orderNo: string, now: number): OrderHead {
-  expireUnpaidOrders(db, now)
-  const row = db.prepare('SELECT id FROM member_order WHERE order_no = ? AND member_id = ?').get(orderNo, memberId) as
-    | { id: string }
-    | undefined
-  if (!row) throw notFound(ORDER_MISSING)
-  return db
-    .prepare(
-      `SELECT id, order_no AS orderNo, member_id AS memberId, status, order_type AS orderType,
-         total_amount_fen AS totalAmountFen, prepaid_amount_fen AS prepaidAmountFen FROM member_order WHERE id = ?`,
-    )
-    .get(row.id) as OrderHead
+  const id = db.prepare('SELECT id FROM member_order WHERE order_no = ? AND member_id = ?').pluck().get(orderNo, memberId) as string | undefined
+  if (!id) throw notFound(ORDER_MISSING)
+  return memberOrder(db, memberId, id, now)
 }
 
 /** The order may take a new trade of `amountFen`; its older waiting trades are closed. */
-function openTrade(db: Db, head: OrderHead, method: '001' | '002', amountFen: number, subject: string, now: number) {
-  if (head.status !== '001') throw badInput(head.status === '008' ? ORDER_CANCELLED : ORDER_PAID)
+function openTrade(db: Db, head: OrderHead, method: OnlineMethod, amountFen: number, subject: string, now: number) {
+  if (head.status !== ORDER_STATUS.unpaid) throw badInput(notPayable(head.status))
   if (amountFen <= 0 || amountFen > dueFen(head)) throw badInput('参数错误：支付金额必须大于0且不超过订单应付金额')
   // a trade paid meanwhile stays waiting: its notification settles or refunds it
   closeWaitingTrades(db, head.id, now)

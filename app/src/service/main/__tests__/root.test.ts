@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, registrationStore, sendEvent, setPrefs, windowNames } from '@/platform'
+import { findPage, frames, getPrefs, getPrefsText, isWindowOpen, registerPages, registrationStore, sendEvent, setPrefs, windowNames } from '@/platform'
+import { ProbePage } from '@/platform/container/__tests__/harness.ts'
 import { tabBar } from '@/platform/modules/tabBar'
 import { resetSystemFacts } from '@/platform/system.ts'
 import { parseGoodsQrCode } from '../homeHeader.ts'
@@ -33,6 +34,8 @@ afterEach(teardownRoot)
 
 describe('start-up', () => {
   it('a guest gets the venue list at once, the plain header, and sends no member, config or push request', async () => {
+    // the home asks the config for itself whenever it starts, which on a loaded machine may be now
+    registerPages({ 'index/index': async () => ({ default: ProbePage }) })
     const vm = await startRoot()
     await flush()
     expect(groupFrames()).toEqual(['index', 'findList', 'custom', 'shopCart', 'personal'])
