@@ -138,7 +138,7 @@ export function createIndex(page: PageInstance) {
 
     /** Start: the six sections at once, pull-to-refresh, the app config, load-more. */
     init(): Promise<void> {
-      const loads = vm.loadSections().then(() => prefetchPages(OPENED_FROM_HOME))
+      const loads = vm.loadSections().then(() => prefetchPages(OPENED_FROM_HOME, page))
       vm.refershDown()
       const config = vm.getConfig()
       vm.loadMore()

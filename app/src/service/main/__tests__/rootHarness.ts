@@ -5,6 +5,10 @@ import { onQuit } from '@/platform/modules/apps.ts'
 import { registerAppPages } from '../../pages.ts'
 import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import type { RootVm } from '../root.ts'
+// The root loads the version check and the push services when it first needs them; loaded here
+// ahead, a test's settle sees their requests as it sees any other.
+import '@/base/tools/version.ts'
+import '@/platform/modules/push'
 
 /** The real root page in the container, with the server answered from the kit's table. */
 
