@@ -376,6 +376,32 @@ const recommendTitle = svg(
     `<path d="M187.5 27.5s-8-4.75-8-10.25a4 4 0 0 1 8-1.25 4 4 0 0 1 8 1.25c0 5.5-8 10.25-8 10.25Z" fill="${GOLD}"/>`,
 )
 
+// The title band of the customisation tiles: a dark band with gold rules at its ends and a
+// diamond in the middle, under the tile's heading (355 x 40 pt).
+const customTitle = svg(
+  710,
+  80,
+  '0 0 355 40',
+  `<rect width="355" height="40" fill="#2B2622"/>` +
+    `<path d="M16 20h44M295 20h44" ${line(GOLD)}/>` +
+    `<path d="M66 20l4-4 4 4-4 4zM281 20l4-4 4 4-4 4z" fill="${GOLD}"/>`,
+)
+
+// The venue tile of the customisation tab: a pavilion roof over water at dusk (355 x 160 pt).
+const customVenue = svg(
+  710,
+  320,
+  '0 0 355 160',
+  `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A3029"/><stop offset="1" stop-color="#8C6B4A"/></linearGradient></defs>` +
+    `<rect width="355" height="160" fill="url(#sky)"/>` +
+    `<circle cx="268" cy="48" r="16" fill="#E8C99B" opacity=".85"/>` +
+    `<path d="M0 118h355v42H0z" fill="#2B2622" opacity=".6"/>` +
+    `<path d="M110 70q67-26 134 0l-10 6H120z" fill="#1F1A16"/>` +
+    `<path d="M126 76h102v6H126zM136 82h4v36h-4zM214 82h4v36h-4zM172 82h10v36h-10z" fill="#1F1A16"/>` +
+    `<path d="M96 118h162" ${line(GOLD)}/>` +
+    `<path d="M60 132h60M150 140h70M240 130h50" stroke="#E8C99B" stroke-width="1" opacity=".5" stroke-linecap="round"/>`,
+)
+
 // ---- write ----
 
 /** name (without extension) -> { svg, png?: true } */
@@ -418,6 +444,8 @@ pictures.set('order-custom', { svg: orderCustom, png: true })
 pictures.set('copy', { svg: copyIcon })
 pictures.set('cart-empty', { svg: cartEmpty })
 pictures.set('recommend-title', { svg: recommendTitle })
+pictures.set('custom-title', { svg: customTitle })
+pictures.set('custom-venue', { svg: customVenue })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

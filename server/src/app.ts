@@ -24,6 +24,7 @@ import { registerPaySandbox } from './sandbox/pay.ts'
 import { registerRefundSandbox } from './sandbox/refunds.ts'
 import { registerPayNotify } from './routes/pay/notify.ts'
 import { registerMapSandbox } from './sandbox/map.ts'
+import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
@@ -169,6 +170,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerMapSandbox(app)
     registerSmsSandbox(app, deps)
     registerWechatSandbox(app, deps)
+    registerMemberSandbox(app, deps)
   }
 
   app.register(fastifyStatic, {

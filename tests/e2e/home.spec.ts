@@ -143,15 +143,15 @@ test('a category, a special and a goods tile open their windows', async ({ page,
   await expect(tiles(page)).toHaveCount(10)
 
   await home(page).locator('[data-test="home-category"]').first().tap()
-  await expect(win(page, 'goodsListMain').locator('[data-test="page-param"]')).toHaveText('primaryId 330001')
+  await expect(win(page, 'goodsListMain').locator('[data-test="goods-list-title"]')).toHaveText('茶饮冲调')
   await step('category-goods')
-  await win(page, 'goodsListMain').locator('.ph-back').tap()
+  await win(page, 'goodsListMain').locator('[data-test="goods-list-back"]').tap()
   await expect(win(page, 'goodsListMain')).toHaveCount(0)
 
   await home(page).locator('[data-test="home-special"]').first().tap()
-  await expect(win(page, 'specialDetailMain').locator('[data-test="page-param"]')).toHaveText('primaryId 370001')
+  await expect(win(page, 'specialDetailMain').locator('.top-title')).toHaveText('春茶上新 品鉴季')
   await step('special')
-  await win(page, 'specialDetailMain').locator('.ph-back').tap()
+  await win(page, 'specialDetailMain').locator('.top-left').tap()
   await expect(win(page, 'specialDetailMain')).toHaveCount(0)
 
   const first = tiles(page).first()

@@ -65,7 +65,7 @@ test('a gold member with customisation gets the customisation list and the gold 
   await expect(page.locator('[data-test="root-header"]')).toHaveClass(/header-gold/)
   await expect(groupFrame(page, 'index').locator('.page-root')).not.toHaveClass(/common-member-class/)
   await tab(page, 2).tap()
-  await expect(groupFrame(page, 'custom').getByText('custom/customList')).toBeVisible()
+  await expect(groupFrame(page, 'custom').locator('[data-test="custom-list"]')).toBeVisible()
   await step('logged-in-gold-member')
   expect(errors).toEqual([])
 })

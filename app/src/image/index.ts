@@ -20,6 +20,8 @@ import orderLogisticsSvg from './order-logistics.svg'
 import orderCustomPng from './order-custom.png'
 import copySvg from './copy.svg'
 import videoPlaySvg from './video-play.svg'
+import customTitleSvg from './custom-title.svg'
+import customVenueSvg from './custom-venue.svg'
 
 export * from './startScreen.ts'
 
@@ -78,6 +80,12 @@ export const orderLogistics: string = orderLogisticsSvg
 
 /** "order-custom.png": marks a customisation order in the order list. */
 export const orderCustom: string = orderCustomPng
+
+/** "custom-title.svg": the title band of the customisation tiles, under their heading. */
+export const customTitle: string = customTitleSvg
+
+/** "custom-venue.svg": the picture of the venue tile "别苑预约" of the customisation tab. */
+export const customVenue: string = customVenueSvg
 
 /** "copy.svg": the copy action beside a waybill or express number. */
 export const copyIcon: string = copySvg

@@ -80,6 +80,11 @@ declare module '@/base/tools/navigation.ts' {
     /** `primaryId`: the category whose goods are listed first; may be empty. */
     'goods/goodsListMain': { primaryId?: string }
     'special/specialDetailMain': { primaryId: string }
+    'special/specialDetail': { primaryId: string }
+    'goods/goodsList': { primaryId?: string }
+    /** The keyword results: the window and its list frame (named `goodsList` like the category list's). */
+    'goods/goodsGoodsListMain': { keyword?: string }
+    'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
@@ -90,7 +95,15 @@ declare module '@/base/tools/navigation.ts' {
     /** `status`: the tab to show, "" (all), "001", "002" or "003". */
     'myOrder/myOrderMain': { status?: string }
     'myOrder/myOrder': { status?: string }
-    'custom/customDetailContent': { customId: string }
+    /** `customId`: the item; openers of after-sales lines pass `primaryId` and `skuId` beside it. */
+    'custom/customDetailContent': { customId: string; primaryId?: string; skuId?: string }
+    /** A customisation category: `primaryId` its id, `titleName` its title. */
+    'custom/customDetailMain': { primaryId: string; titleName?: string }
+    'custom/customDetail': { categoryId: string; titleName?: string }
+    /** The booking of an item: `primaryId` the item's id. */
+    'custom/orderCustomMain': { primaryId: string }
+    'custom/orderCustom': { customId: string }
+    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
@@ -143,6 +156,10 @@ const LATER_PAGES = [
   'personal/bindingCard',
   'goods/goodsListMain',
   'special/specialDetailMain',
+  'special/specialDetail',
+  'goods/goodsList',
+  'goods/goodsGoodsListMain',
+  'goods/goodsGoodsList',
   'shop/shopDetailMain',
   'find/articleDetailMain',
   'myOrder/orderDetailMain',
@@ -152,6 +169,11 @@ const LATER_PAGES = [
   'myOrder/myOrderMain',
   'myOrder/myOrder',
   'custom/customDetailContent',
+  'custom/customDetailMain',
+  'custom/customDetail',
+  'custom/orderCustomMain',
+  'custom/orderCustom',
+  'shop/shopListMain',
   'myOrder/refundDetailMain',
   'personal/reservationDetailMain',
   'notice/noticeTypeMain',
@@ -167,11 +189,6 @@ const LATER_PAGES = [
 const everyPageListed: [Exclude<LaterPagePath, (typeof LATER_PAGES)[number]>] extends [never] ? true : never = true
 
 const laterLoaders = () => import('./pageLoaders.ts')
-
-/** Fetches the other pages' loaders ahead (the app is idle once the home has shown). */
-export function prefetchPageLoaders(): Promise<unknown> {
-  return laterLoaders()
-}
 
 export function registerAppPages(): void {
   void everyPageListed

@@ -12,16 +12,20 @@ import code from './system/code.ts'
 import registerUser from './system/registerUser.ts'
 import verificationCode from './system/verificationCode.ts'
 import wxLogin from './system/wxLogin.ts'
+import article from './vemo/article.ts'
 import banner from './vemo/banner.ts'
+import custom from './vemo/custom.ts'
 import goods from './vemo/goods.ts'
 import member from './vemo/member.ts'
 import goodsCategory from './vemo/goodsCategory.ts'
 import goodsRecommend from './vemo/goodsRecommend.ts'
+import goodsSearch from './vemo/goodsSearch.ts'
 import memberCart from './vemo/memberCart.ts'
 import logisticsTemplateLine from './vemo/logisticsTemplateLine.ts'
 import memberCartAdd from './vemo/memberCartAdd.ts'
 import memberFavorite from './vemo/memberFavorite.ts'
 import memberInvoice from './vemo/memberInvoice.ts'
+import memberSearch from './vemo/memberSearch.ts'
 import memberLocation from './vemo/memberLocation.ts'
 import myOrder from './vemo/myOrder.ts'
 import orderPayment from './vemo/orderPayment.ts'
@@ -29,6 +33,9 @@ import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 import refund from './vemo/refund.ts'
 import special from './vemo/special.ts'
+import feedback from './vemo/feedback.ts'
+import memberPoint from './vemo/memberPoint.ts'
+import orderCount from './vemo/orderCount.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
@@ -48,6 +55,9 @@ export const apiRoutes: ApiRoute[] = [
   ...banner,
   ...special,
   ...memberFavorite,
+  ...orderCount,
+  ...memberPoint,
+  ...feedback,
   ...order,
   ...memberInvoice,
   ...myOrder,
@@ -58,8 +68,12 @@ export const apiRoutes: ApiRoute[] = [
   ...memberCartAdd,
   ...areaName,
   ...logisticsTemplateLine,
+  ...custom,
   ...verificationCode,
   ...registerUser,
   ...wxLogin,
   ...refund,
+  ...goodsSearch,
+  ...memberSearch,
+  ...article,
 ]

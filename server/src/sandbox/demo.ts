@@ -11,10 +11,13 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
+import { placeSearchHistory } from '../db/seed/articles.ts'
 import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
 import { placeCartLines } from '../db/seed/cartLines.ts'
 import { placeCatalogue } from '../db/seed/catalogue.ts'
+import { placeCustom } from '../db/seed/custom.ts'
+import { resetMemberCentre } from '../db/seed/memberCentre.ts'
 import { placeMemberData } from '../db/seed/memberData.ts'
 import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
@@ -148,7 +151,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
   /**
    * The demo members as seeded (accounts opened since removed): profile, phone, flags and password, WeChat
    * identities and bindings, no SMS codes or checks, cart lines, notices, addresses and
-   * push registrations, remembered invoices; the seeded app config; the demo catalogue as seeded
+   * push registrations, remembered invoices, points, favourites and feedback; the seeded app config; the demo catalogue as seeded
    * (prices, stock, publication, sale times), the demo orders with their after-sales and gift cards; the seeded releases.
    */
   app.post('/sandbox/demo/reset', async () => {
@@ -175,6 +178,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM notices WHERE user_id IN (${ids})`).run(...demoUserIds)
       db.prepare(`DELETE FROM user_push WHERE user_id IN (${ids})`).run(...demoUserIds)
       placeCatalogue(db, 'restore')
+      placeCustom(db, 'restore')
       const orderIds = DEMO_ORDERS.map((o) => o.id)
       // cards first: a used card points at the order it paid
       const cardIds = DEMO_GIFT_CARDS.map((c) => c.id)
@@ -192,8 +196,11 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       placeMemberData(db)
       placeCartLines(db)
       placeCentreNotices(db)
+      db.prepare(`DELETE FROM member_search WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeSearchHistory(db)
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
+      resetMemberCentre(db)
       restoreConfig(db)
     })()
     return ok(null)

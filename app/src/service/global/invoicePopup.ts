@@ -72,6 +72,44 @@ export interface InvoiceDeps {
   overlay(show: boolean): void
   /** the delivery address's mobile, when there is one */
   addressMobile(): string | undefined
+  /**
+   * The customisation booking's variant: "不开发票" shows the composed summary too, and every
+   * confirmation is handed on (to the window, which saves the booking).
+   */
+  booking?: { onConfirm(choice: InvoiceChoice): void }
+}
+
+/** A copy of the confirmed invoice choice, as the booking's frame hands it to its window. */
+export interface InvoiceChoice {
+  invoiceObject: { value: string; isInvoice: boolean }
+  orderInvoice: Record<string, string>
+  memberInvoice: MemberInvoice
+  selectTitleObject?: DecodeEntry
+  selectContentObject?: DecodeEntry
+  isInvoice: boolean
+}
+
+const entryCopy = (e: InvoiceEntry | undefined): DecodeEntry | undefined =>
+  e ? { codeId: e.codeId, decodeId: e.decodeId, decodeValue: e.decodeValue } : undefined
+
+/**
+ * The invoice part of a booking's save, from the confirmed choice the window holds: the nine
+ * text fields of `memberInvoice` are the confirmed invoice's, absent where it has none.
+ */
+export function bookingInvoiceFields(choice: InvoiceChoice | undefined): {
+  isInvoice: boolean
+  orderInvoice?: Record<string, unknown>
+  memberInvoice?: Record<string, unknown>
+} {
+  const inv = choice?.orderInvoice ?? {}
+  if (!choice || !choice.isInvoice || !choice.invoiceObject.isInvoice || !inv.titleType || !inv.contentType) return { isInvoice: false }
+  const member: Record<string, unknown> = choice.memberInvoice.id ? { ...choice.memberInvoice } : {}
+  Object.assign(member, { type: '001', titleType: choice.selectTitleObject?.decodeId, contentType: choice.selectContentObject?.decodeId })
+  for (const f of TEXT_FIELDS) {
+    if (inv[f] !== undefined) member[f] = inv[f]
+    else delete member[f]
+  }
+  return { isInvoice: true, orderInvoice: { ...inv }, memberInvoice: member }
 }
 
 export function createInvoicePopup(deps: InvoiceDeps) {
@@ -197,7 +235,7 @@ export function createInvoicePopup(deps: InvoiceDeps) {
       const content = vm.selectContentObject!
       const summary = `${marked(vm.invoiceTitleList)?.decodeValue ?? ''}(${marked(vm.invoiceContentList)?.decodeValue ?? ''})`
       if (content.decodeId === NO_INVOICE_ID) {
-        vm.invoiceObject = { value: NO_INVOICE_TEXT, isInvoice: false }
+        vm.invoiceObject = { value: deps.booking ? summary : NO_INVOICE_TEXT, isInvoice: false }
         vm.selectInvoiceTitle = title?.decodeId ?? vm.selectInvoiceTitle
         vm.selectInvoiceContent = NO_INVOICE_ID
       } else {
@@ -213,6 +251,14 @@ export function createInvoicePopup(deps: InvoiceDeps) {
       vm.isInvoice = true
       vm.showPop = false
       vm.onOverLay()
+      deps.booking?.onConfirm({
+        invoiceObject: { ...vm.invoiceObject },
+        orderInvoice: { ...vm.orderInvoice },
+        memberInvoice: { ...vm.memberInvoice },
+        selectTitleObject: entryCopy(vm.selectTitleObject),
+        selectContentObject: entryCopy(vm.selectContentObject),
+        isInvoice: vm.isInvoice,
+      })
     },
 
     /** Closing, by any of its ways; running it again gives the same result. */

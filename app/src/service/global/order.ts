@@ -20,6 +20,7 @@ import {
   refusedLines,
   stepperMax,
   type DeliveryAddress,
+  type CustomOrderSaveParam,
   type LogisticsFeeQuery,
   type OrderEntryLine,
   type OrderSaveParam,
@@ -49,7 +50,8 @@ export function calculateLogisticsFee(data: LogisticsFeeQuery, success: (ret: Ap
   return $httpPost({ module: orderApis.module, url: orderApis.calculateLogisticsFee, data, success })
 }
 
-export function saveOrder(data: OrderSaveParam, success: (ret: ApiEnvelope<unknown>) => void, failed: Failed): Promise<void> {
+/** A goods order or a customisation booking: one endpoint saves both. */
+export function saveOrder(data: OrderSaveParam | CustomOrderSaveParam, success: (ret: ApiEnvelope<unknown>) => void, failed: Failed): Promise<void> {
   return $httpPost({ module: orderApis.module, version: 'v2.0', url: orderApis.saveOrder, data, success, failed })
 }
 

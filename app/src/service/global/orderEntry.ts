@@ -93,6 +93,34 @@ export interface OrderSaveParam {
   memberInvoice?: Record<string, unknown>
 }
 
+/**
+ * The save body of a customisation booking: the item's figures as the screen showed them (the
+ * server prices the booking itself), the booked day and one line naming the item.
+ */
+export interface CustomOrderSaveParam {
+  remark: string
+  totalAmount?: number
+  totalNum: 1
+  prepaidAmount?: number
+  /** the booked day's local midnight as ISO 8601 UTC text */
+  bookDate: string
+  province: string | undefined
+  city: string | undefined
+  district: string | undefined
+  address: string | undefined
+  consignee: string | undefined
+  mobile: string | undefined
+  provinceCode: string | undefined
+  cityCode: string | undefined
+  districtCode: string | undefined
+  zipCode: string | undefined
+  type: '002'
+  orderLineSaveParams: { itemId: string; itemNum: 1; prepaidAmount?: number }[]
+  isInvoice: boolean
+  orderInvoice?: Record<string, unknown>
+  memberInvoice?: Record<string, unknown>
+}
+
 export const isUnbuyable = (line: OrderEntryLine) => line.canBuy === 'N'
 
 /** An address counts only when it is a record with something in it; the goods detail passes {} for none. */

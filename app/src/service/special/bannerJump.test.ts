@@ -45,6 +45,8 @@ describe('a banner jump', () => {
     ['mode "001" (a link)', { redirectType: '001', redirectUrl: 'https://example.com' }, 'home'],
     ['mode "002" (a page of its own)', { redirectType: '002', redirectContent: '<p>x</p>' }, 'home'],
     ['a special\'s slide with no target at all', { redirectType: '003', targetType: '002' }, 'special'],
+    ['a home slide of mode "003" without a target', { redirectType: '003', targetType: '004', redirectUrl: 'x' }, 'home'],
+    ['a poster of mode "003" whose target is blank', { redirectType: '003', targetType: '002', targetId: ' ' }, 'home'],
     ['no banner', null, 'home'],
   ] as const)('%s opens nothing', async (_n, banner, place) => {
     expect(await opened(banner as Banner, place)).toEqual([])

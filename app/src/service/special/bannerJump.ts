@@ -26,7 +26,10 @@ export function jumpBanner(banner: Banner | null | undefined, place: BannerPlace
   if (!banner || typeof banner !== 'object') return
   if (place === 'special' && !banner.targetId && !banner.redirectUrl && !banner.redirectContent) return
   if (banner.redirectType !== CODE_049_003) return
-  const primaryId = typeof banner.targetId === 'string' ? banner.targetId : String(banner.targetId ?? '')
+  const target: unknown = banner.targetId
+  const primaryId = typeof target === 'string' ? target.trim() : typeof target === 'number' ? String(target) : ''
+  // a slide that points nowhere opens nothing, wherever it stands
+  if (primaryId === '') return
   switch (banner.targetType) {
     case CODE_101_001:
       void openWin({ name: 'articleDetailMain', url: 'find/articleDetailMain', pageParam: { primaryId } })

@@ -1,9 +1,12 @@
 import type { Migration } from '../migrate.ts'
 import { accountMigrations } from './account.ts'
 import { addressMigrations } from './address.ts'
+import { articleMigrations } from './article.ts'
 import { catalogueMigrations } from './catalogue.ts'
 import { coreMigrations } from './core.ts'
+import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
+import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
@@ -22,6 +25,9 @@ export const migrations: Migration[] = [
   ...orderTrackingMigrations,
   ...paymentMigrations,
   ...favoriteMigrations,
+  ...memberMigrations,
+  ...customMigrations,
   ...accountMigrations,
   ...refundMigrations,
+  ...articleMigrations,
 ]

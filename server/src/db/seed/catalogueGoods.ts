@@ -108,6 +108,8 @@ export const DEMO_GOODS_IDS = {
   unpublished2: '300017',
   /** a second video goods, four pictures */
   video2: '300018',
+  /** a name with brackets, for searches that hold marks of a pattern language */
+  bracketed: '300019',
 } as const
 
 const SERVICES = ['七天无理由退货', '正品保障', '48小时发货', '假一赔十', '赠运费险', '礼盒包装']
@@ -327,5 +329,7 @@ export function buildCatalogue(): Catalogue {
   }
   // Unpublished goods among the shelves too.
   goods.filter((x) => x.id >= '300101').filter((_, i) => i % 41 === 7).forEach((g) => (g.isPublished = false))
+  // Added last, so that the random draws of every goods above stay as they were.
+  addGoods(D.bracketed, '桂花红茶(试饮装)', '花草茶', { sellFen: 1990, originFen: null, dims: [one('10袋')], stock: fixedStock(80), isRecommend: false })
   return { categories, goods }
 }

@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import { addressesSeed } from './addresses.ts'
+import { articlesSeed, searchHistorySeed } from './articles.ts'
 import { appVersionsSeed } from './appVersions.ts'
 import { balancesSeed } from './balances.ts'
 import { cartLinesSeed } from './cartLines.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { codesSeed } from './codes.ts'
 import { configSeed } from './config.ts'
+import { customSeed } from './custom.ts'
+import { memberCentreSeed } from './memberCentre.ts'
 import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
@@ -30,7 +33,11 @@ export const seeds: Seed[] = [
   centreNoticesSeed,
   addressesSeed,
   balancesSeed,
+  memberCentreSeed,
+  customSeed,
   wechatSeed,
+  articlesSeed,
+  searchHistorySeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -18,10 +18,10 @@ describe('the token user’s own record', () => {
   })
 
   it.each([
-    ['100001', true],
-    ['100002', false],
-    ['100003', null],
-  ])('user record of %s with gender %s', async (id, gender) => {
+    ['100001', true, ''],
+    ['100002', false, '/files/demo/v1/icon-beauty-100002-0.jpg'],
+    ['100003', null, ''],
+  ])('user record of %s with gender %s', async (id, gender, avatar) => {
     const { body } = await get(server.app, `${SYS}/getInfoById`, { token: login(server.app, id) })
     expect(body.result).toEqual({
       userId: id,
@@ -29,7 +29,7 @@ describe('the token user’s own record', () => {
       nickName: expect.any(String),
       name: expect.any(String),
       gender,
-      avatar: '',
+      avatar,
     })
   })
 

@@ -39,3 +39,15 @@ describe('POST /goods/findRecommendList for the cart and find-similar', () => {
     for (const id of ids) expect(topOf(id)).toBe(topOf('300017'))
   })
 })
+
+describe('POST /goods/findRecommendList for the favourites', () => {
+  it('takes every loaded favourite’s goods, up to 5000 ids, and leaves them out', async () => {
+    const many = [...Array(4998).keys()].map((i) => `x${i}`)
+    const rows = await page('v2.0', { pageIndex: 0, ids: ['300001', '300002', ...many] })
+    expect(rows).toHaveLength(10)
+    expect(rows.map((g) => g.id)).not.toContain('300001')
+    expect(rows.map((g) => g.id)).not.toContain('300002')
+    const over = await server.post('/app/v2.0/vemo/goods/findRecommendList', { pageIndex: 0, ids: [...many, 'a', 'b', 'c'] }, { token })
+    expect(over.body.code).toBe(400)
+  })
+})

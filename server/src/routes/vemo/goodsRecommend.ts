@@ -24,6 +24,9 @@ function goodsNamedBy(db: Db, ids: readonly string[]): string[] {
   return [...out]
 }
 
+/** Every favourite a screen may have loaded (see `MAX_DELETE_IDS`). */
+export const MAX_RECOMMEND_IDS = 5000
+
 const recommendBody = v.object({
   pageIndex: v.optional(v.int({ min: 0, max: 100_000 }), 0),
   isHomeRecommendFlag: v.optional(v.boolean(), false),
@@ -31,7 +34,7 @@ const recommendBody = v.object({
    * what the customer is looking at: goods ids (a favourite, find-similar) or SKU ids (the cart's
    * lines); goods of their categories come first, those goods themselves not at all
    */
-  ids: v.optional(v.array(v.id(), { max: 200 }), []),
+  ids: v.optional(v.array(v.id(), { max: MAX_RECOMMEND_IDS }), []),
 })
 
 export default [
@@ -57,21 +60,24 @@ export default [
     handler({ db, body, config, version }) {
       const size = config.recommendPageSize
       const goodsIds = goodsNamedBy(db, body.ids)
-      const marks = goodsIds.map(() => '?').join(', ')
-      const exclude = goodsIds.length ? `AND g.id NOT IN (${marks})` : ''
+      // the goods travel as one JSON parameter: a favourites screen may name thousands
+      const named = 'SELECT value FROM json_each(?)'
+      const idsJson = JSON.stringify(goodsIds)
+      const exclude = goodsIds.length ? `AND g.id NOT IN (${named})` : ''
       // Find-similar (v1.0) stays within the top-level categories of the goods asked about.
       const similar = version === 'v1.0' && goodsIds.length > 0
       const pool = similar
-        ? `${TOP_CATEGORY} IN (SELECT ${TOP_CATEGORY} FROM goods g WHERE g.id IN (${marks}))`
+        ? `${TOP_CATEGORY} IN (SELECT ${TOP_CATEGORY} FROM goods g WHERE g.id IN (${named}))`
         : 'g.is_recommend = 1'
-      const poolIds = similar ? goodsIds : []
+      const poolIds = similar ? [idsJson] : []
+      const excluded = goodsIds.length ? [idsJson] : []
       const where = `FROM goods g WHERE ${LISTED} AND ${pool} ${exclude}`
-      const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...poolIds, ...goodsIds) as { n: number }
+      const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...poolIds, ...excluded) as { n: number }
       const total = n - (n % 2)
       const offset = body.pageIndex * size
       const take = Math.max(0, Math.min(size, total - offset))
       const related = goodsIds.length
-        ? `g.category_id IN (SELECT category_id FROM goods WHERE id IN (${marks})) DESC,`
+        ? `g.category_id IN (SELECT category_id FROM goods WHERE id IN (${named})) DESC,`
         : ''
       const rows = take
         ? (db
@@ -79,7 +85,7 @@ export default [
               `SELECT ${SUMMARY_COLUMNS} ${where}
                ORDER BY ${related} (g.display_base_num + g.total_num) DESC, g.id LIMIT ? OFFSET ?`,
             )
-            .all(...poolIds, ...goodsIds, ...goodsIds, take, offset) as GoodsSummary[])
+            .all(...poolIds, ...excluded, ...excluded, take, offset) as GoodsSummary[])
         : []
       return paged(rows, { pageIndex: body.pageIndex, isEnd: offset + size >= total })
     },

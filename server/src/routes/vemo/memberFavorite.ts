@@ -2,11 +2,41 @@
 import { defineRoute } from '../../api.ts'
 import { nextId } from '../../db/ids.ts'
 import type { Db } from '../../db/index.ts'
-import { notFound } from '../../envelope.ts'
+import { forbidden, notFound, paged } from '../../envelope.ts'
+import { pageRows, pagerFields } from '../../paging.ts'
 import { v } from '../../validate.ts'
 
 /** Code table "105": a goods favourite. */
 export const FAVORITE_GOODS = '001'
+
+/** The most favourites one delete names: every favourite a screen may have loaded. */
+export const MAX_DELETE_IDS = 5000
+
+export interface MemberFavorite {
+  id: string
+  collectionId: string
+  collectionName: string
+  collectionImage: string
+  /** yuan */
+  collectionPrice: number
+  /** the goods can no longer be bought: gone or taken off sale */
+  isInvalid: boolean
+}
+
+/**
+ * Drops favourites of the member. Ids of favourites that are gone count as dropped (a second tap
+ * finds them deleted); one id of another member's favourite refuses the whole request.
+ */
+export function deleteFavorites(db: Db, memberId: string, ids: readonly string[]): void {
+  const owner = db.prepare('SELECT member_id FROM member_favorite WHERE id = ?').pluck()
+  const unique = [...new Set(ids)]
+  for (const id of unique) {
+    const of = owner.get(id) as string | undefined
+    if (of !== undefined && of !== memberId) throw forbidden('无权删除其他会员的收藏')
+  }
+  const drop = db.prepare('DELETE FROM member_favorite WHERE id = ? AND member_id = ?')
+  for (const id of unique) drop.run(id, memberId)
+}
 
 /**
  * Keeps (or drops) a goods among the member's favourites; doing it twice changes nothing more.
@@ -28,6 +58,40 @@ export function collectGoods(db: Db, memberId: string, goodsId: string, isCollec
 }
 
 export default [
+  defineRoute({
+    method: 'POST',
+    module: 'vemo',
+    path: '/memberFavorite/list',
+    body: v.object({ memberId: v.id(), type: v.oneOf([FAVORITE_GOODS]), ...pagerFields }),
+    handler({ db, body, requireSelf }) {
+      const memberId = requireSelf(body.memberId)
+      const { rows, pager } = pageRows<Omit<MemberFavorite, 'isInvalid'> & { isInvalid: number }>(
+        db,
+        {
+          sql: `SELECT f.id, f.collection_id AS collectionId, f.name AS collectionName, f.image AS collectionImage,
+                  f.price_fen / 100.0 AS collectionPrice, (g.id IS NULL OR g.is_published = 0) AS isInvalid
+                FROM member_favorite f LEFT JOIN goods g ON g.id = f.collection_id
+                WHERE f.member_id = ? AND f.type = ?`,
+          params: [memberId, body.type],
+          sortable: { createDate: 'f.created_at' },
+          defaultOrder: 'f.created_at DESC, f.rowid DESC',
+        },
+        body,
+      )
+      const result: MemberFavorite[] = rows.map((r) => ({ ...r, isInvalid: r.isInvalid === 1 }))
+      return paged(result, pager)
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    module: 'vemo',
+    path: '/memberFavorite/delete',
+    body: v.object({ ids: v.array(v.id(), { min: 1, max: MAX_DELETE_IDS }) }),
+    handler({ db, body, me }) {
+      deleteFavorites(db, me(), body.ids)
+      return null
+    },
+  }),
   defineRoute({
     method: 'POST',
     module: 'vemo',

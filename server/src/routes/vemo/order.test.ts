@@ -111,7 +111,7 @@ describe('POST /order/save', () => {
     ['a district outside the city', { districtCode: '310230' }, 'districtCode'],
     ['a totalNum that is not the pieces', { totalNum: 5 }, 'totalNum'],
     ['an amount that is not two-decimal text', { totalAmount: 95 }, 'totalAmount'],
-    ['a customisation type', { type: '002' }, 'type'],
+    ['an order type that does not exist', { type: '003' }, 'type'],
     ['no lines', { orderLineSaveParams: [], totalNum: 1 }, 'orderLineSaveParams'],
     ['a remark over 100 characters', { remark: '字'.repeat(101) }, 'remark'],
     ['an invoice asked for without its record', { isInvoice: true }, 'orderInvoice'],

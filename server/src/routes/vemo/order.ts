@@ -19,7 +19,8 @@ import { PAY_METHOD } from '../../payments.ts'
 import { checkPurchase } from '../../purchaseLimits.ts'
 import { cardPaymentRefusal, expireUnpaidOrders, memberOrder, payWithGiftCard } from '../../settlement.ts'
 import { deliveryFields } from './memberLocation.ts'
-import { v, type Infer } from '../../validate.ts'
+import { v, type Infer, type Schema } from '../../validate.ts'
+import { customSaveSchema, saveCustomOrder, type CustomSaveBody } from './orderCustom.ts'
 
 /** Yuan as text with exactly two decimals, as the app writes its totals. */
 const yuanText = () => v.string({ pattern: /^\d{1,9}\.\d{2}$/ })
@@ -43,6 +44,15 @@ const saveSchema = v.object({
   orderInvoice: v.optional(orderInvoiceSchema),
   memberInvoice: v.optional(memberInvoiceSchema),
 })
+
+/** A goods order or, with type "002", a customisation booking, each checked by its own schema. */
+const orderSaveSchema: Schema<Infer<typeof saveSchema> | CustomSaveBody> = {
+  describe: '订单',
+  check(value, path) {
+    const isBooking = !!value && typeof value === 'object' && (value as { type?: unknown }).type === '002'
+    return isBooking ? customSaveSchema.check(value, path) : saveSchema.check(value, path)
+  },
+}
 
 export interface LineRefusal {
   goodId: string
@@ -120,12 +130,13 @@ export default [
     module: 'vemo',
     path: '/order/save',
     versions: ['v2.0'],
-    body: saveSchema,
+    body: orderSaveSchema,
     transaction: false,
     async handler({ db, body, me, clock }) {
       const memberId = me()
       const now = clock()
       sweep(db, now)
+      if (body.type === '002') return db.transaction(() => saveCustomOrder(db, memberId, body, now))()
       const lines = body.orderLineSaveParams
       if (lines.reduce((sum, l) => sum + l.itemNum, 0) !== body.totalNum) {
         throw badInput('参数错误：totalNum与商品件数之和不符')
