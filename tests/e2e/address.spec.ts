@@ -64,6 +64,21 @@ test('the address book from the settings row: add with the area picker, edit, ma
   await expect(editor(page).locator('[data-test="address-overlay"]')).toBeVisible()
   // the picker slides up from the bottom
   await expect(editor(page).locator('.van-popup')).not.toHaveClass(/enter/)
+  // every row inside the popup and the screen, the chosen one in the middle, long names whole
+  const fit = await editor(page).locator('.van-popup').evaluate((popup, win) => {
+    const p = popup.getBoundingClientRect()
+    const screenBottom = document.querySelector(`.win[data-win="${win}"]`)!.getBoundingClientRect().bottom
+    const columns = [...popup.querySelectorAll('.van-picker-column')].map((c) => c.getBoundingClientRect())
+    const middle = (r: DOMRect) => (r.top + r.bottom) / 2
+    const chosen = [...popup.querySelectorAll('.van-picker-column__item--selected')].map((i) => i.getBoundingClientRect())
+    const long = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item .van-ellipsis')].filter((t) => t.textContent === '广西壮族自治区')
+    return {
+      inside: p.bottom <= screenBottom + 0.5 && columns.every((c) => c.top >= p.top - 0.5 && c.bottom <= p.bottom + 0.5),
+      chosenInMiddle: chosen.length === 3 && chosen.every((r, i) => Math.abs(middle(r) - middle(columns[i])) < 1),
+      longNamesWhole: long.length > 0 && long.every((t) => t.scrollWidth <= t.clientWidth),
+    }
+  }, 'editReceivingAddressMain')
+  expect(fit).toEqual({ inside: true, chosenInMiddle: true, longNamesWhole: true })
   await step('area-picker')
   await pickArea(page, ['广东省', '深圳市', '南山区'])
   await expect(editor(page).locator('[data-test="address-area"]')).toContainText('广东省深圳市南山区')

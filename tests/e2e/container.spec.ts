@@ -81,3 +81,15 @@ test('a screen whose code failed to load opens on the next tap once the server a
   await expect(page.locator('.toast')).toHaveCount(0)
   expect(errors.filter((e) => !/loginMain|Failed to load resource/.test(e))).toEqual([])
 })
+
+test('the app keeps its one font once the screens that use the kit have loaded', async ({ page, context, request }) => {
+  await loginAs(context, request, '13800000004')
+  await page.goto('/?os=android')
+  await expect(page.locator('.tabbar')).toBeVisible()
+  const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+  const before = await font()
+  await page.locator('.tabbar-item').nth(3).tap()
+  await expect(page.locator('[data-frame="shopCart"] .van-checkbox').first()).toBeVisible()
+  expect(await font()).toBe(before)
+  expect(before).toContain('PingFang SC')
+})

@@ -164,6 +164,9 @@ test.describe('order entry', () => {
     await expect(submit(page)).toBeHidden()
     await popup.locator('[data-test="invoice-content-001"]').tap()
     await expect(popup.locator('[data-test="invoice-contactPhone"]')).toHaveValue('13800000004')
+    // phone and email fields bring up their own keyboards
+    await expect(popup.locator('[data-test="invoice-contactPhone"]')).toHaveAttribute('type', 'tel')
+    await expect(popup.locator('[data-test="invoice-contactEmail"]')).toHaveAttribute('type', 'email')
     await step('person-invoice')
     await refused('请输入个人名称', 'no-name')
     await popup.locator('[data-test="invoice-name"]').fill('赵小丽')

@@ -99,3 +99,7 @@ const stepPictures = import.meta.glob<string>('./*step-*.png', { eager: true, im
 export function stepPicture(name: string): string {
   return stepPictures[`./${name}`] ?? stepPictures['./step-default.png']
 }
+
+/** The marks of a return and of an exchange on the after-sales cards. */
+export { default as refundReturn } from './refund-return.svg'
+export { default as refundExchange } from './refund-exchange.svg'

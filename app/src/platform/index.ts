@@ -99,13 +99,16 @@ export {
   type DownloadProgress,
 } from './modules/apps.ts'
 export { quitApp } from './modules/quit.ts'
-export { writeFile, readFile, fileExists, removeFile, fileUrl, safeFileName } from './modules/files.ts'
+export { writeFile, readFile, fileExists, removeFile, fileUrl, fileSrc, safeFileName } from './modules/files.ts'
 export { hasPermission, requestPermission, permissionLabel, type PermissionName } from './modules/permissions.ts'
 export { getCacheSize, clearCache } from './modules/cache.ts'
 export { setAppIconBadge, appIconBadge } from './modules/badge.ts'
 export { tabBar, type TabBarModule, type TabBarItem, type TabBarOptions, type TabBarBadgeStyle, type TabBarTap } from './modules/tabBar/index.ts'
 export { scanner, type ScannerModule, type ScanResult, type ScanOptions } from './modules/scanner/index.ts'
 export { clipboard, type ClipboardModule } from './modules/clipboard/index.ts'
+export { camera, type CameraModule, type CameraOptions, type CameraResult } from './modules/camera/index.ts'
+export { album, type AlbumModule, type AlbumOptions, type AlbumPicture, type AlbumResult } from './modules/album/index.ts'
+export { imageTool, type ImageToolModule, type CompressOptions, type CompressResult } from './modules/imageTool/index.ts'
 export { keyboard, type KeyboardModule } from './modules/keyboard/index.ts'
 export { wechat, type WechatModule, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
 export {

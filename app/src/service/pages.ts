@@ -105,6 +105,16 @@ declare module '@/base/tools/navigation.ts' {
     'custom/orderCustom': { customId: string }
     'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
+    'myOrder/refundDetail': { refundId: string }
+    'myOrder/returnAndChangeMain': NoParams
+    'myOrder/returnAndChange': NoParams
+    'myOrder/expressNoPopup': NoParams
+    /** The after-sales type choice of one order line. */
+    'myOrder/selectTypeMain': { orderLineId: string }
+    'myOrder/selectType': { orderLineId: string }
+    /** The application: `selectType` "001" a return, "002" an exchange (code table "118"). */
+    'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
+    'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
@@ -175,6 +185,14 @@ const LATER_PAGES = [
   'custom/orderCustom',
   'shop/shopListMain',
   'myOrder/refundDetailMain',
+  'myOrder/refundDetail',
+  'myOrder/returnAndChangeMain',
+  'myOrder/returnAndChange',
+  'myOrder/expressNoPopup',
+  'myOrder/selectTypeMain',
+  'myOrder/selectType',
+  'myOrder/changeDetailMain',
+  'myOrder/changeDetail',
   'personal/reservationDetailMain',
   'notice/noticeTypeMain',
   'notice/noticeType',

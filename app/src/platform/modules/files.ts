@@ -58,3 +58,25 @@ export function fileUrl(path: string): string | undefined {
   const b = readFile(path)
   return b ? URL.createObjectURL(b) : undefined
 }
+
+// one address per stored picture, remade only when the file changed
+const shown = new Map<string, { blob: Blob; url: string }>()
+
+/**
+ * An address an <img> can show: a file of the app's storage as an object URL, kept while the
+ * file stays the same; any other address unchanged.
+ */
+export function fileSrc(path: string): string {
+  if (typeof path !== 'string' || !/^(fs|cache):\/\//.test(path)) return typeof path === 'string' ? path : ''
+  const blob = readFile(path)
+  const held = shown.get(path)
+  if (held && held.blob === blob) return held.url
+  if (held) URL.revokeObjectURL(held.url)
+  if (!blob) {
+    shown.delete(path)
+    return ''
+  }
+  const url = URL.createObjectURL(blob)
+  shown.set(path, { blob, url })
+  return url
+}

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { PageInstance } from '@/platform'
+import { fileSrc, type PageInstance } from '@/platform'
 import { pageParams } from '@/base/tools/navigation.ts'
 import { pictureList, slotIndex } from '@/base/tools/params.ts'
 
@@ -11,7 +11,8 @@ export interface GalleryDeps {
 
 export function createImgPopup(page: PageInstance, deps: GalleryDeps) {
   const param = pageParams(page, 'global/imgPopupMain')
-  const imgList = pictureList(param.imgList)
+  // pictures of the app's own storage (vouchers not yet sent) are shown from their files
+  const imgList = pictureList(param.imgList).map(fileSrc)
   const vm = reactive({
     show: true,
     imgList,

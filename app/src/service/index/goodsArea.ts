@@ -72,6 +72,10 @@ export function createGoodsArea(page: PageInstance, deps: AreaDeps) {
   const loggedIn = isLoggedIn()
   const mapModule = deps.map ?? map
   const holds = () => !!s.addressDetail?.id
+  // Only the latest resolution of an area text writes the codes: the position may change the
+  // text while the default area's names are still being looked up.
+  let resolving = 0
+  let pricing = 0
 
   const s = reactive({
     isLocationText: appSettings.DEFAULT_DELIVERY_AREA,
@@ -102,13 +106,18 @@ export function createGoodsArea(page: PageInstance, deps: AreaDeps) {
       })
     },
 
-    /** The area step: the held address, else the position, and the codes of the area shown. */
+    /**
+     * The area step: the held address, else the position, and the codes of the area shown. The
+     * freight of the area shown is asked as soon as its codes are known, so "运费:" never says
+     * "包邮" for an area that pays freight at checkout.
+     */
     getLogistics() {
       if (loggedIn && holds()) {
         const a = s.addressDetail!
         s.isLocationText = areaText(a)
         s.provinceCode = a.provinceCode ?? ''
         s.cityCode = a.cityCode ?? ''
+        deps.afterDraw(() => void s.getLogisticsFee())
         return
       }
       if (s.isLocationExit) void s.locate()
@@ -124,33 +133,41 @@ export function createGoodsArea(page: PageInstance, deps: AreaDeps) {
       const names = await mapModule.reverseGeocode({ lon: at.lon, lat: at.lat })
       if (page.closed || !names.status || holds()) return
       s.isLocationText = `${names.province} ${names.city}`
+      if (loggedIn) {
+        const shown = s.isLocationText
+        deps.afterDraw(() => void s.getLogisticsFeeArea(shown))
+      }
     },
 
     /** One area-by-name request per word of the text; each answer writes the codes known so far. */
     getLogisticsFeeArea(text: string) {
+      const mine = ++resolving
+      const latest = () => mine === resolving && !holds()
       let province = ''
       let city = ''
       const words = text.split(' ').filter((w) => w !== '')
       return Promise.all(
         words.map((word) =>
           getAreaByName(word, (ret) => {
-            if (holds() || !ret.result) return
+            if (!latest() || !ret.result) return
             if (ret.result.areaLevel === '1') province = ret.result.areaCode
             else if (ret.result.areaLevel === '2') city = ret.result.areaCode
             s.provinceCode = province
             s.cityCode = city
           }),
         ),
-      ).then(() => undefined)
+      ).then(() => (latest() ? s.getLogisticsFee() : undefined))
     },
 
     getLogisticsFee() {
       const line = deps.skuLine()
       // without a committed SKU there is nothing to price; the record's own freight stays
       if (!line || !line.id || !s.provinceCode) return Promise.resolve()
+      // the answer to an older ask (another area, another SKU) must not overwrite a newer one
+      const mine = ++pricing
       return calculateLogisticsFee({ provinceCode: s.provinceCode, cityCode: s.cityCode, goodsSkuList: [line] }, (ret) => {
         const fee = Number(ret.result)
-        if (Number.isFinite(fee)) deps.setFreight(fee)
+        if (mine === pricing && Number.isFinite(fee)) deps.setFreight(fee)
       })
     },
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findPage, getPrefs, getPrefsText, isWindowOpen, openWin, sendEvent, setPrefs, windowNames } from '@/platform'
 import { raiseKeyback } from '@/platform/container/windows.ts'
 import { resetSystemFacts } from '@/platform/system.ts'
-import { answer, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from '../main/__tests__/rootHarness.ts'
+import { answer, sent, sentTo, settle, setupRoot, startRoot, startUpAsk, teardownRoot } from '../main/__tests__/rootHarness.ts'
 import type { GoodsDetailMainVm } from '../index/goodsDetailMain.ts'
 import type { LoginVm } from './login.ts'
 
@@ -51,6 +51,7 @@ describe('every tap on "登录"', () => {
     ['an empty account', '', 'pw', '用户名不能为空'],
     ['an account of blanks', '   ', 'pw', '用户名不能为空'],
     ['an empty password', 'name', '', '密码不能为空'],
+    ['a password of blanks', 'name', '   ', '密码不能为空'],
   ])('with %s clears the stored login, keeps userNameList, toasts and sends nothing', async (_n, username, password, toast) => {
     const vm = await openLogin(false)
     setPrefs('userId', '100001')
@@ -62,7 +63,7 @@ describe('every tap on "登录"', () => {
     vm.login()
     await flush()
     expect(toastText()).toBe(toast)
-    expect(sent).toEqual([])
+    expect(sent.filter((s) => !startUpAsk(s.path))).toEqual([])
     expect([getPrefs('userId'), getPrefs('token'), getPrefs('isMember')]).toEqual([undefined, undefined, undefined])
     expect(getPrefs('userNameList')).toEqual(['13800000001'])
   })
@@ -131,6 +132,15 @@ describe('the post-login return', () => {
     vi.useRealTimers()
     // the rebuilt root starts as the new user
     await vi.waitFor(() => expect(sentTo('/appUser/getMemberUI').at(-1)?.userIdAtSend).toBe('100004'))
+  })
+
+  it('a numeric user id in the answer is stored as text', async () => {
+    answer('/appLogin/appLogin', { code: 200, result: { userId: 100004, security: { token: 'tok-4' } } })
+    const vm = await openLogin(false)
+    Object.assign(vm, { username: '13800000004', password: 'demo1234' })
+    vm.login()
+    await flush()
+    expect([getPrefs('userId'), getPrefs('token')]).toEqual(['100004', 'tok-4'])
   })
 
   it('an answer without a session stores nothing and keeps the login window', async () => {

@@ -5,7 +5,7 @@ import { resetSystemFacts } from '@/platform/system.ts'
 import { ProbePage } from '@/platform/container/__tests__/harness.ts'
 import { JPUSH_MODULE_NAME } from '@/platform/modules/push'
 import { isHuawei, notificationClickedCb } from '../push.ts'
-import { DEFAULT_ANSWERS, answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, teardownRoot } from './rootHarness.ts'
+import { answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, startUpAsk, teardownRoot } from './rootHarness.ts'
 
 function useDevice(os: 'ios' | 'android', device: string) {
   localStorage.removeItem('vemo.shell.device')
@@ -19,10 +19,6 @@ async function flush() {
     await new Promise((r) => setTimeout(r, 0))
   }
 }
-
-/** A path the root's or the home's start-up asks. */
-const startUpAsk = (path: string) =>
-  Object.keys(DEFAULT_ANSWERS).some((k) => (k.endsWith('*') ? path.startsWith(k.slice(0, -1)) : path === k))
 
 beforeEach(() => {
   setupRoot()
@@ -124,7 +120,6 @@ describe('notice taps', () => {
     raiseToAll('noticeclicked', { extra: { noticeId }, title: 't', content: 'c' })
     raiseToAll('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId } } })
     await flush()
-    // the root and its home may still be starting on a loaded machine: only their own asks may follow
     expect(sent.filter((s) => !startUpAsk(s.path))).toEqual([])
     expect(document.querySelectorAll('.win')).toHaveLength(1)
   })

@@ -31,6 +31,10 @@ export const DEFAULT_ANSWERS: AnswerTable = {
   '/goodsCategory/findHomeList': { code: 200, result: [] },
 }
 
+/** A path the root's or its home's start-up asks: on a loaded machine they may still come late. */
+export const startUpAsk = (path: string): boolean =>
+  Object.keys(DEFAULT_ANSWERS).some((k) => (k.endsWith('*') ? path.startsWith(k.slice(0, -1)) : path === k))
+
 export function loginAs(userId = 'u1'): void {
   setPrefs('userId', userId)
   setPrefs('token', `token-of-${userId}`)

@@ -9,6 +9,7 @@ describe('save checks, in their order', () => {
     ['a blank consignee', { consignee: '  ' }, '收货人不能为空'],
     ['no mobile, and no area either', { mobile: '', areaName: '' }, '手机号码不能为空'],
     ['a mobile of ten digits', { mobile: '1370000111' }, '请输入正确的手机号码'],
+    ['a mobile of twelve digits', { mobile: '137000011112' }, '请输入正确的手机号码'],
     ['eleven characters one a space', { mobile: '1370000 111' }, '请输入正确的手机号码'],
     ['a mobile not starting with 1', { mobile: '23700001111' }, '请输入正确的手机号码'],
     ['no area', { areaName: '' }, '所在地区不能为空'],
