@@ -4,6 +4,7 @@
  * measures in Chromium.
  *   npm run bench            BENCH_RUNS=5 runs of each figure
  *   BENCH_ONLY=home          the newcomer's figures alone: bundle, home, first goods detail
+ *   BENCH_ONLY=save          the order save on a database of 10,000 orders alone (no build, no browser)
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,6 +18,7 @@ import { openDatabase } from '../server/src/db/index.ts'
 import { drawMissingPictures } from '../server/src/pictures/serve.ts'
 import { build } from 'vite'
 import { bundleReport, type BuiltFile } from './bundle.ts'
+import { fillOrders, orderSaveLatency } from './orderSave.ts'
 import { serverThroughput } from './server.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
 import { windowCycles } from './windows.ts'
@@ -26,11 +28,17 @@ import { goodsDetailRuns } from './goodsDetail.ts'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** BENCH_ONLY=home measures the home alone */
 const ONLY_HOME = process.env.BENCH_ONLY === 'home'
+const ONLY_SAVE = process.env.BENCH_ONLY === 'save'
+const SAVE_ORDERS = 10_000
+const SAVE_CLIENTS = Number(process.env.BENCH_SAVE_CLIENTS ?? 20)
+const SAVE_SECONDS = Number(process.env.BENCH_SAVE_SECONDS ?? 20)
 
-const built = await build({ logLevel: 'warn' })
-if (!('output' in built)) throw new Error('the build gave no single output')
-console.log('\n== Production bundle')
-for (const line of bundleReport(built.output as BuiltFile[])) console.log(line)
+if (!ONLY_SAVE) {
+  const built = await build({ logLevel: 'warn' })
+  if (!('output' in built)) throw new Error('the build gave no single output')
+  console.log('\n== Production bundle')
+  for (const line of bundleReport(built.output as BuiltFile[])) console.log(line)
+}
 
 const port = await new Promise<number>((resolve) => {
   const s = createServer()
@@ -47,6 +55,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'vemo-bench-'))
   db.close()
   if (drawn) console.log(`drew ${drawn} demo pictures ahead`)
 }
+// the order history the save figures are taken on; the browser figures do not read it
+const saveSetup = ONLY_HOME ? null : fillOrders(join(dataDir, 'app.db'), SAVE_ORDERS, SAVE_CLIENTS)
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG: '0', SANDBOX: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -60,6 +70,17 @@ await new Promise<void>((resolve, reject) => {
   })
   server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)))
 })
+if (saveSetup) {
+  const sign = loadSettings()
+  const r = await orderSaveLatency(base, { key: sign.SIGN_KEY, secret: sign.SIGN_SECRET }, saveSetup.tokens, SAVE_SECONDS)
+  console.log(`\n== /order/save (server in its own process) on ${saveSetup.orders} orders, ${SAVE_CLIENTS} clients for ${SAVE_SECONDS} s`)
+  console.log(`p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (${r.saved} orders saved, ${r.failed} failed)`)
+}
+if (ONLY_SAVE) {
+  server.kill('SIGTERM')
+  rmSync(dataDir, { recursive: true, force: true })
+  process.exit(0)
+}
 const browser = await launch()
 
 function median(xs: number[]): number {

@@ -8,3 +8,8 @@ export function checkval(text: string | number | null | undefined): boolean {
   if (text === null || text === undefined) return true
   return ACCEPTABLE.test(String(text))
 }
+
+/** A blank anywhere in the text: space, tab, line break, the full-width space and the other Unicode blanks (passwords hold none). */
+export function hasBlank(text: unknown): boolean {
+  return typeof text === 'string' && /[\s\u180e\u200b]/u.test(text)
+}

@@ -376,6 +376,24 @@ const recommendTitle = svg(
     `<path d="M187.5 27.5s-8-4.75-8-10.25a4 4 0 0 1 8-1.25 4 4 0 0 1 8 1.25c0 5.5-8 10.25-8 10.25Z" fill="${GOLD}"/>`,
 )
 
+// ---- venues and the route map ----
+
+// The start and end of a drawn route: a pin in green or red with a white dot (24 x 32 units, 48 x 64 px).
+const routePin = (color) =>
+  svg(
+    48,
+    64,
+    '0 0 24 32',
+    `<path d="M12 31s10-11.2 10-18.5a10 10 0 0 0-20 0C2 19.8 12 31 12 31Z" fill="${color}" stroke="${WHITE}" stroke-width="1.5"/>` +
+      `<circle cx="12" cy="12.5" r="4" fill="${WHITE}"/>`,
+  )
+// The turn points of a drawn route are not shown: a clear square.
+const routeNode = svg(8, 8, '0 0 4 4', '<rect width="4" height="4" fill="none"/>')
+
+// The like box of a dish: a heart outline, and filled in the gold accent once liked (24-unit grid, 32 px).
+const HEART = 'M12 20.25s-7.5-4.5-7.5-10a4.1 4.1 0 0 1 7.5-2.3 4.1 4.1 0 0 1 7.5 2.3c0 5.5-7.5 10-7.5 10Z'
+const likeIcon = svg(32, 32, '0 0 24 24', `<path d="${HEART}" ${line(GREY)}/>`)
+const likedIcon = svg(32, 32, '0 0 24 24', `<path d="${HEART}" fill="${GOLD}" stroke="${GOLD}" stroke-width="${STROKE}" stroke-linejoin="round"/>`)
 // The title band of the customisation tiles: a dark band with gold rules at its ends and a
 // diamond in the middle, under the tile's heading (355 x 40 pt).
 const customTitle = svg(
@@ -444,6 +462,11 @@ pictures.set('order-custom', { svg: orderCustom, png: true })
 pictures.set('copy', { svg: copyIcon })
 pictures.set('cart-empty', { svg: cartEmpty })
 pictures.set('recommend-title', { svg: recommendTitle })
+pictures.set('route-start', { svg: routePin('#1AAD19') })
+pictures.set('route-end', { svg: routePin('#EE0A24') })
+pictures.set('route-node', { svg: routeNode })
+pictures.set('like', { svg: likeIcon })
+pictures.set('liked', { svg: likedIcon })
 pictures.set('custom-title', { svg: customTitle })
 pictures.set('custom-venue', { svg: customVenue })
 

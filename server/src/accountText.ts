@@ -1,4 +1,5 @@
 /** The rules of the texts a new account is made of. */
+import { hasBlank } from '../../common/text.ts'
 import { badInput } from './envelope.ts'
 
 /** A name: 1 to `max` characters, no blank at either end. */
@@ -13,6 +14,6 @@ export function checkName(value: unknown, label: string, max: number): string {
 export function checkPassword(value: unknown, max: number): string {
   if (typeof value !== 'string' || value === '') throw badInput('密码不能为空')
   if (value.length > max) throw badInput(`密码最多${max}个字符`)
-  if (/[\s\u180e\u200b\ufeff]/u.test(value)) throw badInput('密码中不能包含空格')
+  if (hasBlank(value)) throw badInput('密码中不能包含空格')
   return value
 }

@@ -28,6 +28,7 @@ import { registerMemberSandbox } from './sandbox/member.ts'
 import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
+import { registerShopSandbox } from './sandbox/shop.ts'
 import { expireUnpaidOrders, reconcilePaidTrades } from './settlement.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -58,6 +59,8 @@ declare module 'fastify' {
 }
 
 const ORDER_SWEEP_MS = 60_000
+/** How long a paid trade is left to its notification before the sweep settles it itself. */
+const NOTIFY_GRACE_MS = 5 * 60_000
 
 const API_PREFIX = /^\/(app|open|frame|sandbox|files)(\/|$)/
 /** Vite's output names: assets/<name>-<8 hash characters>.<ext> */
@@ -167,7 +170,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrderSandbox(app, deps)
     registerPaySandbox(app, deps)
     registerRefundSandbox(app, deps)
-    registerMapSandbox(app)
+    registerMapSandbox(app, deps)
+    registerShopSandbox(app, deps)
     registerSmsSandbox(app, deps)
     registerWechatSandbox(app, deps)
     registerMemberSandbox(app, deps)
@@ -205,18 +209,19 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   // Order routes cancel overdue unpaid orders before they read; the sweep also gives their
   // pieces back to stock while nobody asks, and settles or refunds money whose notification
   // never came (the server was down, the provider gave up), also once at start.
-  const sweepOrders = () => {
+  const sweepOrders = (graceMs: number) => {
     try {
       db.transaction(() => {
-        reconcilePaidTrades(db, clock())
+        reconcilePaidTrades(db, clock(), graceMs)
         expireUnpaidOrders(db, clock())
       })()
     } catch (err) {
       app.log.error({ err: { message: (err as Error).message } }, 'unpaid order sweep failed')
     }
   }
-  sweepOrders()
-  const sweep = setInterval(sweepOrders, ORDER_SWEEP_MS)
+  // at start no notification can be on its way to this process any more
+  sweepOrders(0)
+  const sweep = setInterval(() => sweepOrders(NOTIFY_GRACE_MS), ORDER_SWEEP_MS)
   sweep.unref()
 
   app.addHook('preClose', async () => {

@@ -34,6 +34,7 @@ beforeAll(() => {
   sku.run('S1', 'G1', '小罐', 3000)
   sku.run('S2', 'G1', '大罐', 12000)
   sku.run('S3', 'G2', '三人位', 200000)
+  sku.run('S4', 'G1', '中罐', 3300)
 })
 
 describe('freight', () => {
@@ -66,6 +67,13 @@ describe('freight', () => {
       { goodsId: 'G3', itemNum: 5 },
     ]
     expect(computeFreight(db, lines, SH)).toEqual({ ok: true, feeFen: 1000 + 2300 })
+  })
+
+  it.each([
+    ['just below', 2, 1000 + 500],
+    ['exactly at', 3, 0],
+  ])('goods money %s the free-over amount of 99 元', (_n, pieces, fen) => {
+    expect(computeFreight(db, [{ goodsId: 'G1', itemId: 'S4', itemNum: pieces }], BJ)).toEqual({ ok: true, feeFen: fen })
   })
 
   it('takes the goods price for the free-over rule when no SKU is named', () => {

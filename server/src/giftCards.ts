@@ -7,7 +7,7 @@
  */
 import { verifyPassword } from './auth.ts'
 import type { Db } from './db/index.ts'
-import { ApiError, CODE } from './envelope.ts'
+import { badInput } from './envelope.ts'
 
 /** Wrong passwords for one card before it is locked, and for how long. */
 export const CARD_MAX_FAILURES = 5
@@ -109,9 +109,12 @@ export function cardRefusal(db: Db, card: GiftCard, lines: readonly { goodsId: s
   return null
 }
 
+export const giftCardNumber = (db: Db, cardId: string) =>
+  db.prepare('SELECT number FROM gift_card WHERE id = ?').pluck().get(cardId) as string | undefined
+
 export function useGiftCard(db: Db, cardId: string, orderId: string, now = Date.now()): void {
   const { changes } = db
     .prepare('UPDATE gift_card SET used_at = ?, used_order_id = ? WHERE id = ? AND used_at IS NULL')
     .run(now, orderId, cardId)
-  if (changes !== 1) throw new ApiError(CODE.BAD_INPUT, CARD_TEXT.used)
+  if (changes !== 1) throw badInput(CARD_TEXT.used)
 }

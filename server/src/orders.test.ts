@@ -128,6 +128,14 @@ describe('expireUnpaidOrders', () => {
     expect(stockOf('310003')).toBe(before + 2)
   })
 
+  it('cancels an unpaid order exactly at its cancel time', () => {
+    const now = Date.now()
+    const due = createGoodsOrder(db, draft(), now - 30 * 60_000).id
+    const notYet = createGoodsOrder(db, draft(), now - 30 * 60_000 + 1).id
+    expect(expireUnpaidOrders(db, now)).toContain(due)
+    expect([statusOf(due), statusOf(notYet)]).toEqual(['008', '001'])
+  })
+
   it.each([['missing', null], ['not a number', 'abc'], ['zero', '0']])('takes 30 minutes when the setting is %s', (_n, value) => {
     if (value === null) db.prepare("DELETE FROM app_config WHERE config_code = '018'").run()
     else db.prepare("UPDATE app_config SET config_value = ? WHERE config_code = '018'").run(value)

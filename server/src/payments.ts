@@ -93,9 +93,9 @@ export function orderTrades(db: Db, orderId: string, method?: string): TradeRow[
   ) as TradeRow[]
 }
 
-/** Trades neither settled, refunded nor closed: the ones whose money may still be on its way. */
-export function waitingTrades(db: Db): TradeRow[] {
-  return db.prepare(`${TRADE_SQL} WHERE status = 'waiting' ORDER BY created_at, id`).all() as TradeRow[]
+/** Trades neither settled, refunded nor closed, made before `createdBefore`: the ones whose money may still be on its way. */
+export function waitingTrades(db: Db, createdBefore = Number.MAX_SAFE_INTEGER): TradeRow[] {
+  return db.prepare(`${TRADE_SQL} WHERE status = 'waiting' AND created_at < ? ORDER BY created_at, id`).all(createdBefore) as TradeRow[]
 }
 
 export function createTrade(

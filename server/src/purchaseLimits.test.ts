@@ -17,7 +17,7 @@ beforeAll(() => {
 describe('purchase limits', () => {
   it('lets a plain purchase through with the records it judged', () => {
     const verdict = ask(G.single, 3)
-    expect(verdict).toMatchObject({ ok: true, hasBuyNum: hasBuyNum(db, '100001', G.single), goods: { id: G.single, sellPriceFen: 8900 }, sku: { id: '310003' } })
+    expect(verdict).toMatchObject({ ok: true, goods: { id: G.single, sellPriceFen: 8900 }, sku: { id: '310003' } })
   })
 
   it.each([

@@ -3,6 +3,7 @@
  * order entry, so a limit the goods detail shows is the limit every path enforces.
  */
 import type { Db } from './db/index.ts'
+import { ORDER_STATUS } from './orders.ts'
 
 /** Code table of timed sales: "001" not yet started, "002" running, "003" ended; '' no timed sale. */
 export type SaleStatus = '' | '001' | '002' | '003'
@@ -14,15 +15,19 @@ export function saleStatusOf(start: number | null, end: number | null, now: numb
   return '002'
 }
 
-/** Pieces of the goods in the member's orders that are not cancelled. */
+/**
+ * Pieces of the goods in the member's orders that are not cancelled. The member's orders come
+ * first (CROSS JOIN keeps that order), so the count reads that member's lines only.
+ */
 export function hasBuyNum(db: Db, memberId: string, goodsId: string): number {
-  const row = db
+  return db
     .prepare(
-      `SELECT COALESCE(SUM(l.item_num), 0) AS n FROM member_order_line l JOIN member_order o ON o.id = l.order_id
-       WHERE o.member_id = ? AND l.goods_id = ? AND o.status <> '008'`,
+      `SELECT COALESCE(SUM(l.item_num), 0) FROM member_order o
+       CROSS JOIN member_order_line l ON l.order_id = o.id AND +l.goods_id = ?
+       WHERE o.member_id = ? AND o.status <> ?`,
     )
-    .get(memberId, goodsId) as { n: number }
-  return row.n
+    .pluck()
+    .get(goodsId, memberId, ORDER_STATUS.cancelled) as number
 }
 
 export type LimitReason = 'quantity' | 'goods' | 'unpublished' | 'sku' | 'notStarted' | 'ended' | 'stock' | 'max' | 'total'
@@ -57,7 +62,7 @@ export interface PurchaseAsk {
 }
 
 export type PurchaseVerdict =
-  | { ok: true; goods: LimitGoods; sku: LimitSku; hasBuyNum: number }
+  | { ok: true; goods: LimitGoods; sku: LimitSku }
   | { ok: false; reason: LimitReason; message: string }
 
 const no = (reason: LimitReason, message: string): PurchaseVerdict => ({ ok: false, reason, message })
@@ -85,10 +90,11 @@ export function checkPurchase(db: Db, ask: PurchaseAsk): PurchaseVerdict {
   if (sale === '003') return no('ended', '活动已结束')
   if (sku.stockNum < ask.itemNum) return no('stock', '商品库存不足')
   if (goods.maxNum !== null && ask.itemNum > goods.maxNum) return no('max', `每个用户单次最大可购数量为${goods.maxNum}件`)
-  const bought = ask.memberId === null ? 0 : hasBuyNum(db, ask.memberId, goods.id)
+  // only a total limit needs what was bought before
+  const bought = ask.memberId === null || goods.totalMaxNum === null ? 0 : hasBuyNum(db, ask.memberId, goods.id)
   if (goods.totalMaxNum !== null && ask.itemNum + bought > goods.totalMaxNum) {
     const left = Math.max(0, goods.totalMaxNum - bought)
     return no('total', bought > 0 ? `您已购买${bought}件，最多还可购买${left}件` : `每个用户最大可购总数量为${goods.totalMaxNum}件`)
   }
-  return { ok: true, goods, sku, hasBuyNum: bought }
+  return { ok: true, goods, sku }
 }

@@ -14,7 +14,7 @@
  */
 import type { Db } from './db/index.ts'
 import { nextId } from './db/ids.ts'
-import { ApiError, CODE, badInput, notFound } from './envelope.ts'
+import { badInput, notFound } from './envelope.ts'
 import { stepTime } from './orderRecord.ts'
 import { yuanOf } from './payments.ts'
 import type { ExpressCompany, RefundCustom, RefundDetail, RefundLineCustom, RefundListRow, RefundOperateCustom } from '../../common/refund.ts'
@@ -111,7 +111,7 @@ export interface RefundMove {
 export function moveRefund(db: Db, m: RefundMove): RefundHead {
   const head = findRefund(db, m.refundId, m.memberId)
   if (!m.from.includes(head.status)) {
-    throw new ApiError(CODE.BAD_INPUT, `售后服务单${statusName(db, head.status)}，无法${statusName(db, m.to)}`)
+    throw badInput(`售后服务单${statusName(db, head.status)}，无法${statusName(db, m.to)}`)
   }
   const extra = Object.keys(m.set ?? {})
   const cols = ['status = @to', ...extra.map((k) => `${k} = @${k}`)].join(', ')

@@ -64,7 +64,7 @@ import {
   type PartRow,
   type TradeRow,
 } from './payments.ts'
-import { useGiftCard } from './giftCards.ts'
+import { giftCardNumber, useGiftCard } from './giftCards.ts'
 
 /** What the order charges: a customisation order its prepaid amount, a goods order its total. */
 export function dueFen(head: Pick<OrderHead, 'orderType' | 'totalAmountFen' | 'prepaidAmountFen'>): number {
@@ -77,6 +77,9 @@ export const ORDER_CANCELLED = '订单已取消，无法支付'
 export const ORDER_PAID = '订单已支付'
 export const PARTS_STALE = '支付信息已失效，请重新支付'
 export const PASSWORD_FIRST = '请先输入登录密码进行确认'
+export const CARD_NOT_FOR_CUSTOM = '定制订单不能使用卡券支付'
+export const CARD_NOT_NAMED = '该订单未选择卡券支付'
+export const CARD_OTHER = '卡券与下单时选择的卡券不符'
 
 /** Why an order that is no longer unpaid cannot be paid. */
 export const notPayable = (status: string) => (status === ORDER_STATUS.cancelled ? ORDER_CANCELLED : ORDER_PAID)
@@ -146,9 +149,13 @@ export function reconcileTrades(db: Db, orderId: string, now: number): void {
   for (const t of orderTrades(db, orderId)) if (t.status === 'waiting' && providerPaid(db, t)) settleTrade(db, t.id, now)
 }
 
-/** Every trade the providers report paid that is neither settled nor refunded: money whose notification may never come. */
-export function reconcilePaidTrades(db: Db, now: number): void {
-  for (const t of waitingTrades(db)) if (providerPaid(db, t)) settleTrade(db, t.id, now)
+/**
+ * Every trade the providers report paid that is neither settled nor refunded: money whose
+ * notification may never come. With `graceMs`, only trades older than that, so that a payment
+ * under way is left to its notification and the cashier's own confirmation.
+ */
+export function reconcilePaidTrades(db: Db, now: number, graceMs = 0): void {
+  for (const t of waitingTrades(db, now - graceMs)) if (providerPaid(db, t)) settleTrade(db, t.id, now)
 }
 
 export interface Confirmation {
@@ -187,18 +194,24 @@ export function confirmOrder(db: Db, c: Confirmation): string | null {
   return trySettle(db, head, parts, trade, c.now)
 }
 
-/** A gift card pays the whole goods order; no money is taken. */
+/** A goods order saved with a gift card is paid by that card alone; no money is taken. */
 export function payWithGiftCard(db: Db, p: { head: OrderHead; cardId: string; now: number }): void {
   const head = orderHead(db, p.head.id)!
   if (head.status !== ORDER_STATUS.unpaid) throw badInput(notPayable(head.status))
+  if (head.giftCardId !== p.cardId) throw badInput(head.giftCardId ? CARD_OTHER : CARD_NOT_NAMED)
   useGiftCard(db, p.cardId, head.id, p.now)
   moveOrder(db, { orderId: head.id, to: ORDER_STATUS.paid, payType: PAY_METHOD.card, paymentAmountFen: 0, now: p.now })
 }
 
-/** Why the card payment is refused before the card is even checked, or null. */
-export function cardPaymentRefusal(head: OrderHead): string | null {
+/**
+ * Why the card payment is refused before the card's password is even checked, or null: only the
+ * card named when the order was saved may pay it, so no other card's password is tried here.
+ */
+export function cardPaymentRefusal(db: Db, head: OrderHead, cardNumber: string | undefined): string | null {
   if (head.status !== ORDER_STATUS.unpaid) return notPayable(head.status)
-  if (head.orderType !== ORDER_TYPE.goods) return '该订单不能使用卡券支付'
+  if (head.orderType !== ORDER_TYPE.goods) return CARD_NOT_FOR_CUSTOM
+  if (!head.giftCardId) return CARD_NOT_NAMED
+  if (cardNumber && cardNumber !== giftCardNumber(db, head.giftCardId)) return CARD_OTHER
   return null
 }
 

@@ -24,7 +24,7 @@ test('a guest starts on the venue list with a plain header and needs a login for
   await step('guest-home')
 
   await tab(page, 2).tap()
-  await expect(groupFrame(page, 'custom').getByText('shop/shopList')).toBeVisible()
+  await expect(groupFrame(page, 'custom').locator('[data-test="shop-list"]')).toBeVisible()
   await step('venue-list-tab')
   // The home reads the app config once per load; from here on each login window reads its own switches once.
   expect(config.n).toBe(1)
@@ -51,7 +51,7 @@ test('a logged-in start: badges show and the version is checked twice', async ({
   await expect(tab(page, 3).locator('.tabbar-badge')).toHaveText(DEMO_CART_BADGE)
   await expect(page.locator('[data-test="home-message"] img')).toHaveAttribute('data-unread', '1')
   await tab(page, 2).tap()
-  await expect(groupFrame(page, 'custom').getByText('shop/shopList')).toBeVisible()
+  await expect(groupFrame(page, 'custom').locator('[data-test="shop-list"]')).toBeVisible()
   await expect.poll(() => versions.n).toBe(2)
   await step('logged-in-plain-member')
   expect(errors).toEqual([])
@@ -143,7 +143,7 @@ test('a session the server expires logs out: login window, no tab bar, no badges
   await expect(loginWin(page)).toHaveCount(0)
   await expect(page.locator('.tabbar')).toBeVisible()
   await tab(page, 2).tap()
-  await expect(groupFrame(page, 'custom').getByText('shop/shopList')).toBeVisible()
+  await expect(groupFrame(page, 'custom').locator('[data-test="shop-list"]')).toBeVisible()
   await step('back-as-guest')
 })
 

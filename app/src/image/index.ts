@@ -20,6 +20,11 @@ import orderLogisticsSvg from './order-logistics.svg'
 import orderCustomPng from './order-custom.png'
 import copySvg from './copy.svg'
 import videoPlaySvg from './video-play.svg'
+import routeStartSvg from './route-start.svg'
+import routeEndSvg from './route-end.svg'
+import routeNodeSvg from './route-node.svg'
+import likeSvg from './like.svg'
+import likedSvg from './liked.svg'
 import customTitleSvg from './custom-title.svg'
 import customVenueSvg from './custom-venue.svg'
 
@@ -74,6 +79,12 @@ export const noContent: string = noContentSvg
 
 /** "video-play.svg": the play picture over an inline video on iOS. */
 export const videoPlay: string = videoPlaySvg
+
+/** "route-start.svg", "route-end.svg" and "route-node.svg": the ends and the (hidden) turn points of a drawn route. */
+export const routeIcons = { start: routeStartSvg as string, end: routeEndSvg as string, node: routeNodeSvg as string }
+
+/** "like.svg" and "liked.svg": a dish's like box, not liked and liked. */
+export const likeIcons = { off: likeSvg as string, on: likedSvg as string }
 
 /** "order-logistics.svg": the logistics row of the order detail. */
 export const orderLogistics: string = orderLogisticsSvg

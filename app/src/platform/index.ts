@@ -110,7 +110,7 @@ export { camera, type CameraModule, type CameraOptions, type CameraResult } from
 export { album, type AlbumModule, type AlbumOptions, type AlbumPicture, type AlbumResult } from './modules/album/index.ts'
 export { imageTool, type ImageToolModule, type CompressOptions, type CompressResult } from './modules/imageTool/index.ts'
 export { keyboard, type KeyboardModule } from './modules/keyboard/index.ts'
-export { wechat, type WechatModule, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
+export { wechat, type WechatModule, type WxAuthResult, type WxProgramCard, type WxShareResult } from './modules/wechat/index.ts'
 export {
   jpush,
   huaweiPush,
@@ -132,4 +132,18 @@ export {
 } from './modules/video/index.ts'
 export { alipay, type AlipayModule, type AlipayPayRequest, type AlipayResult } from './modules/alipay/index.ts'
 export { wxPay, type WxPayModule, type WxPayRequest, type WxPayResult } from './modules/wxPay/index.ts'
-export { map, setSandboxPosition, type MapModule, type LocateOptions, type LocateResult, type GeocodeResult } from './modules/map/index.ts'
+export {
+  map,
+  setSandboxPosition,
+  setMapLevers,
+  type MapModule,
+  type PositionModule,
+  type LocateOptions,
+  type LocateResult,
+  type GeocodeResult,
+  type LonLat,
+  type MapPlace,
+  type RoutePlan,
+  type RouteType,
+  type RouteStyles,
+} from './modules/map/index.ts'

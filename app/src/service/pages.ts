@@ -4,6 +4,8 @@ import type { FilterEntry, RoutePoint } from './global/filter.ts'
 import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
+import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
+import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
  * Every page of the app: its page path ("folder/page"), the parameters its openers pass and it
@@ -45,6 +47,17 @@ declare module '@/base/tools/navigation.ts' {
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
+    'login/forgetPwd': { isExitFlag?: boolean }
+    /** Registration step 2, for the phone that step 1 proved. */
+    'login/registerMain': { phoneNumber: string; isExitFlag?: boolean }
+    'login/register': { phoneNumber: string; isExitFlag?: boolean }
+    'login/remark': NoParams
+    'login/remarkCustom': NoParams
+    /** The WeChat first login: the identity, then the phone that proves it, then a password for a new account. */
+    'personal/bindingMain': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/binding': { userParams: WxUserParams; isExitFlag?: boolean }
+    'personal/bindingPwdMain': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
+    'personal/bindingPwd': { userParams: WxUserParams; phoneNumber: string; isExitFlag?: boolean }
     /** `type` "001": the user agreement; anything else: the privacy policy. */
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
@@ -86,6 +99,20 @@ declare module '@/base/tools/navigation.ts' {
     'goods/goodsGoodsListMain': { keyword?: string }
     'goods/goodsGoodsList': { keyword?: string }
     'shop/shopDetailMain': { primaryId: string }
+    'shop/shopDetail': { shopId: string }
+    'shop/shopListMain': NoParams
+    /** Until the reservations are built: the booking schedule's placeholder. */
+    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
+    'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
+    'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
+    /** One dish under the tabs of `foodList`; `foodName` is not shown. */
+    'shop/shopFoodDetailMain': { shopId: string; foodId: string; foodName?: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    'shop/shopFoodDetail': { shopId: string; foodId: string; foodPrice?: number | string; foodList: ShopFoodRow[] }
+    /** The route map to the venue `detail`. */
+    'shop/map': { detail: Shop }
+    /** The place search over the map; `city`: where to search, "" before it is known. */
+    'global/selectPlace': { city?: string }
     'find/articleDetailMain': { primaryId: string }
     /** `isOrder`: opened by the cashier; `primaryId` then names the order whatever `orderId` says. */
     'myOrder/orderDetailMain': { orderId?: string; primaryId?: string; isOrder?: boolean }
@@ -103,7 +130,6 @@ declare module '@/base/tools/navigation.ts' {
     /** The booking of an item: `primaryId` the item's id. */
     'custom/orderCustomMain': { primaryId: string }
     'custom/orderCustom': { customId: string }
-    'shop/shopListMain': NoParams
     'myOrder/refundDetailMain': { refundId?: string; primaryId?: string }
     'myOrder/refundDetail': { refundId: string }
     'myOrder/returnAndChangeMain': NoParams
@@ -155,6 +181,15 @@ const LATER_PAGES = [
   'login/login',
   'login/forgetPwdMain',
   'login/remarkMain',
+  'login/forgetPwd',
+  'login/registerMain',
+  'login/register',
+  'login/remark',
+  'login/remarkCustom',
+  'personal/bindingMain',
+  'personal/binding',
+  'personal/bindingPwdMain',
+  'personal/bindingPwd',
   'accountSecurity/bindingPhoneMain',
   'setting/receivingAddressMain',
   'setting/receivingAddress',
@@ -171,6 +206,15 @@ const LATER_PAGES = [
   'goods/goodsGoodsListMain',
   'goods/goodsGoodsList',
   'shop/shopDetailMain',
+  'shop/shopDetail',
+  'shop/shopListMain',
+  'shop/shopBookingMain',
+  'shop/shopFoodMoreListMain',
+  'shop/shopFoodMoreList',
+  'shop/shopFoodDetailMain',
+  'shop/shopFoodDetail',
+  'shop/map',
+  'global/selectPlace',
   'find/articleDetailMain',
   'myOrder/orderDetailMain',
   'myOrder/orderDetail',
@@ -183,7 +227,6 @@ const LATER_PAGES = [
   'custom/customDetail',
   'custom/orderCustomMain',
   'custom/orderCustom',
-  'shop/shopListMain',
   'myOrder/refundDetailMain',
   'myOrder/refundDetail',
   'myOrder/returnAndChangeMain',

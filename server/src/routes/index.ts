@@ -32,6 +32,8 @@ import orderPayment from './vemo/orderPayment.ts'
 import pay from './vemo/pay.ts'
 import order from './vemo/order.ts'
 import refund from './vemo/refund.ts'
+import shop from './vemo/shop.ts'
+import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
 import feedback from './vemo/feedback.ts'
 import memberPoint from './vemo/memberPoint.ts'
@@ -76,4 +78,6 @@ export const apiRoutes: ApiRoute[] = [
   ...goodsSearch,
   ...memberSearch,
   ...article,
+  ...shop,
+  ...shopFood,
 ]

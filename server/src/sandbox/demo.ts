@@ -23,6 +23,7 @@ import { DEMO_GIFT_CARDS, placeGiftCards } from '../db/seed/giftCards.ts'
 import { placeCentreNotices } from '../db/seed/notices.ts'
 import { DEMO_ORDERS, placeDemoOrders } from '../db/seed/orders.ts'
 import { placeDemoRefunds, placeExpressCompanies } from '../db/seed/refunds.ts'
+import { placeShops } from '../db/seed/shops.ts'
 import { DEMO_USERS } from '../db/seed/users.ts'
 import { placeWechat } from '../db/seed/wechat.ts'
 import { badInput, notFound, ok } from '../envelope.ts'
@@ -161,6 +162,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       // accounts opened since (registration, WeChat first logins) go, with what they made
       const made = db.prepare(`SELECT id FROM users WHERE id NOT IN (${ids})`).all(...demoUserIds) as { id: string }[]
       for (const { id } of made) {
+        db.prepare('UPDATE gift_card SET used_order_id = NULL WHERE used_order_id IN (SELECT id FROM member_order WHERE member_id = ?)').run(id)
         db.prepare('DELETE FROM member_order WHERE member_id = ?').run(id)
         db.prepare('DELETE FROM uploads WHERE user_id = ?').run(id)
         db.prepare('DELETE FROM users WHERE id = ?').run(id)
@@ -201,6 +203,8 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       db.prepare(`DELETE FROM member_location WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeAddresses(db)
       resetMemberCentre(db)
+      db.prepare(`DELETE FROM shop_food_like WHERE member_id IN (${ids})`).run(...demoUserIds)
+      placeShops(db, 'restore')
       restoreConfig(db)
     })()
     return ok(null)

@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../api.ts'
 import type { Db } from '../db/index.ts'
-import { ApiError, CODE, badInput, ok } from '../envelope.ts'
+import { badInput, ok } from '../envelope.ts'
 import {
   HANDLING_WAY as WAY,
   REFUND_STATUS as S,
@@ -83,7 +83,7 @@ function approve(db: Db, body: { refundId: string; handlingWay: string; isLogist
 function refund(db: Db, refundId: string, now: number): number {
   const head = findRefund(db, refundId)
   const from = refundFrom(head)
-  if (!from.includes(head.status)) throw new ApiError(CODE.BAD_INPUT, '该服务单当前不能退款')
+  if (!from.includes(head.status)) throw badInput('该服务单当前不能退款')
   const paid = refundAfterSales(db, { refundId: head.id, orderId: head.orderId, amountFen: head.requestAmountFen, now })
   moveRefund(db, { refundId: head.id, from, to: S.refunded, remark: `商家已退款￥${yuan(paid)}，原路退回`, now, set: { refund_amount_fen: paid } })
   return paid

@@ -4,7 +4,8 @@ import { initResize, refitOnResize } from './resize.ts'
 
 /** The usual window of a screen: a header bar and one content frame below it. */
 
-export type ContentFrame<P extends PagePath> = { name: string; url: P } & ParamOption<PageParams[P]>
+/** `bgColor`: the frame's own background, where its content may end above the window's bottom. */
+export type ContentFrame<P extends PagePath> = { name: string; url: P; bgColor?: string } & ParamOption<PageParams[P]>
 
 export interface ContentFrameLayout {
   /** default true */
@@ -15,6 +16,8 @@ export interface ContentFrameLayout {
   tab?: HTMLElement | null
   /** rebuild a frame of that name that is open already */
   reload?: boolean
+  /** the frame also ends this many points higher (the bottom safe-area inset of a window without a bottom bar) */
+  bottomInset?: number
 }
 
 /**
@@ -29,7 +32,7 @@ export function openContentFrame<P extends PagePath>(
   layout: ContentFrameLayout = {},
 ): void {
   const top = fixStatusBar(header) + (layout.tab?.offsetHeight ?? 0)
-  const bottomHeight = layout.bottom ? fixTabBar(layout.bottom) : 0
+  const bottomHeight = (layout.bottom ? fixTabBar(layout.bottom) : 0) + (layout.bottomInset ?? 0)
   const opts: FrameOptions<P> = {
     pageParam: {},
     ...frame,
@@ -38,6 +41,6 @@ export function openContentFrame<P extends PagePath>(
     rect: { x: 0, y: top, w: page.winWidth, h: Math.max(0, page.winHeight - top - bottomHeight) },
   }
   void openFrame(page, opts)
-  refitOnResize(frame.name, { withTab: !!layout.tab }, page)
+  refitOnResize(frame.name, { withTab: !!layout.tab, bottomInset: layout.bottomInset }, page)
   initResize(page.winName, page)
 }

@@ -44,5 +44,5 @@ export function isNotNull(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }
 
-/** True when the text holds no special character (an empty text holds none); the server applies the same rule. */
-export { checkval } from '@common/text.ts'
+/** `checkval`: true when the text holds no special character (an empty text holds none); `hasBlank`: a blank anywhere. The server applies the same rules. */
+export { checkval, hasBlank } from '@common/text.ts'

@@ -1,9 +1,10 @@
 import { el, overlay } from '../feedback/layer.ts'
 import { SANDBOX_APP_NAMES, sandboxInstalledApps, setSandboxInstalledApps } from './apps.ts'
+import { mapLeverSection } from './map/leverSheet.ts'
 
 /**
  * The sandbox's tester control for other apps: a sheet with one switch per app
- * that the installed test knows, reached by holding the shell's status bar.
+ * that the installed test knows, and the map's levers, reached by holding the shell's status bar.
  * A phone has nothing like it; it exists only so that both the launch and the
  * "not installed" paths can be reached on one machine.
  */
@@ -32,6 +33,7 @@ export function sandboxAppsSheet(): Promise<string[]> {
       row.append(box, ` ${label}`)
       sheet.appendChild(row)
     }
+    sheet.appendChild(mapLeverSection())
     const bar = el('div', 'sandbox-buttons')
     const done = el('button', 'sandbox-btn', '完成')
     done.type = 'button'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { alert, map, requestPermission, type MapModule, type PageInstance } from '@/platform'
+import { alert, map, requestPermission, type PositionModule, type PageInstance } from '@/platform'
 import { $httpGet, $httpPost, pathSegment, type ApiEnvelope } from '@/base/http'
 import { appSettings } from '@/base/consts/settings.ts'
 import { openWin } from '@/base/tools/navigation.ts'
@@ -65,7 +65,7 @@ export interface AreaDeps {
   skuLine(): FreightSkuLine | null
   /** writes the answered freight into the record */
   setFreight(fee: number): void
-  map?: MapModule
+  map?: PositionModule
 }
 
 export function createGoodsArea(page: PageInstance, deps: AreaDeps) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit } from '@kit'
-import { sendEvent, setPrefs, video, type MapModule, type PageInstance, type VideoPlayer } from '@/platform'
+import { sendEvent, setPrefs, video, type PositionModule, type PageInstance, type VideoPlayer } from '@/platform'
 import * as navigation from '@/base/tools/navigation.ts'
 import { createGoodsDetail, type GoodsDetailDeps } from './goodsDetail.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
@@ -43,7 +43,7 @@ function fakePlayer() {
   return { player, calls, raise: (r: string) => handlers[r]?.forEach((cb) => cb()), setTime: (t: number) => (time = t) }
 }
 
-const noMap: MapModule = {
+const noMap: PositionModule = {
   locate: async () => ({ status: false, message: 'off' }),
   stopLocation: () => {},
   reverseGeocode: async () => ({ status: false, message: 'off' }),
@@ -340,7 +340,7 @@ describe('freight by area', () => {
 
   it('a guest with location allowed sees the located area and sends no area-name request', async () => {
     answerFrom({})
-    const map: MapModule = {
+    const map: PositionModule = {
       ...noMap,
       locate: async () => ({ status: true, lon: 114, lat: 22.5 }),
       reverseGeocode: async () => ({ status: true, province: '广东省', city: '深圳市', address: '' }),
@@ -369,7 +369,7 @@ describe('freight by area', () => {
     const server = holdAnswers()
     setPrefs('userId', '100001')
     let geocoded: (v: { status: true; province: string; city: string; address: string }) => void = () => {}
-    const map: MapModule = {
+    const map: PositionModule = {
       ...noMap,
       locate: async () => ({ status: true, lon: 1, lat: 1 }),
       reverseGeocode: () => new Promise((r) => (geocoded = r)),
@@ -393,7 +393,7 @@ describe('freight by area', () => {
     const server = holdAnswers()
     setPrefs('userId', '100001')
     let geocoded: (v: { status: true; province: string; city: string; address: string }) => void = () => {}
-    const map: MapModule = { ...noMap, locate: async () => ({ status: true, lon: 1, lat: 1 }), reverseGeocode: () => new Promise((r) => (geocoded = r)) }
+    const map: PositionModule = { ...noMap, locate: async () => ({ status: true, lon: 1, lat: 1 }), reverseGeocode: () => new Promise((r) => (geocoded = r)) }
     const { vm } = open({}, { map })
     vm.onRecord(record())
     await settle()

@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { sendEvent, setFrameAttr, type MapModule, type PageInstance } from '@/platform'
+import { sendEvent, setFrameAttr, type PositionModule, type PageInstance } from '@/platform'
 import { $httpGet, pathSegment, type ApiEnvelope } from '@/base/http'
 import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { parseImg } from '@/base/tools/image.ts'
@@ -39,7 +39,7 @@ export interface GoodsDetailDeps {
   contentPictures(): string[]
   /** the element of the carousel's video slide, once drawn */
   videoHost(): HTMLElement | undefined
-  map?: MapModule
+  map?: PositionModule
 }
 
 const EMPTY_LINES_MS = 111
@@ -98,6 +98,16 @@ export function createGoodsDetail(page: PageInstance, deps: GoodsDetailDeps) {
     sku: picker,
     area,
 
+    get isPlaying(): boolean {
+      return state.player.isPlaying
+    },
+    get currentTime(): number {
+      return state.player.currentTime
+    },
+    /** iOS shows its own play picture over the video until playback starts */
+    get iosPlayImg(): boolean {
+      return state.player.showPlay
+    },
     get imageList(): string[] {
       const list = state.detail?.imageList
       return Array.isArray(list) ? list.map((a) => parseImg(a)) : []
@@ -146,8 +156,7 @@ export function createGoodsDetail(page: PageInstance, deps: GoodsDetailDeps) {
       page.on('changeShowPopupSkuEvent', (e: { showPopSku?: unknown } | undefined) => {
         if (typeof e?.showPopSku === 'boolean') picker.setShowPopSku(e.showPopSku)
       })
-      page.on('pauseVideoEvent', () => media.pauseVideoMethod())
-      page.on('seekToTimeEvent', (e) => media.seekTo(e))
+      state.player.listen()
       page.on('refreshGoodsDetail', () => void record.getDetail())
       page.on('changeAddressEvent', (e) => area.onChangeAddress(e))
       // A popup holds the frame still: no bounce while one is open.

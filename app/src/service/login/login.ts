@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
-import { clearPrefs, getPrefs, sendEvent, setPrefs, visualViewportRect, type PageInstance } from '@/platform'
+import { clearPrefs, getPrefs, sendEvent, setPrefs, visualViewportRect, webAlert, wechat, type PageInstance } from '@/platform'
 import { CONFIG_021, CONFIG_026, isAppConfigOn } from '@/base/consts'
+import { appSettings } from '@/base/consts/settings.ts'
 import { $httpPost, type ApiEnvelope } from '@/base/http'
 import { showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openWin, pageParams } from '@/base/tools/navigation.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
 import { postLoginReturn } from './loginReturn.ts'
+import { identifyUserOpenAuth, userParamsOf, wxUserInfo } from './wxLoginApis.ts'
 
 /** The login frame: account-and-password login, the ways on to registration, password reset and the agreements. */
 
@@ -136,8 +138,26 @@ export function createLogin(page: PageInstance) {
       void openWin({ name: 'remarkMain', url: 'login/remarkMain', pageParam: { type } })
     },
 
-    /** The WeChat login belongs to its own flow, which is still to come; the entry opens nothing yet. */
-    wxLogin() {},
+    /**
+     * "微信登录": WeChat's authorisation, the server's exchange of its code for the identity, then
+     * the identity's account, or the first-login binding. Only a missing WeChat is told.
+     */
+    async wxLogin() {
+      if (!(await wechat.isInstalled())) return void webAlert('当前设备未安装微信客户端')
+      const auth = await wechat.auth({ appId: appSettings.WX_APP_ID })
+      if (!auth.status) return
+      void wxUserInfo({ code: auth.code }, (ret) => {
+        const userParams = userParamsOf(ret.result)
+        if (!userParams) return
+        void identifyUserOpenAuth(userParams, (found) => {
+          if (!found.result) {
+            void openWin({ name: 'bindingMain', url: 'personal/bindingMain', pageParam: { userParams, isExitFlag: vm.isExitFlag } })
+            return
+          }
+          if (postLoginReturn(page, found.result, { isExitFlag: vm.isExitFlag })) vm.isExitFlag = false
+        })
+      })
+    },
 
     showPwd() {
       vm.showPwdFlag = !vm.showPwdFlag

@@ -43,8 +43,15 @@ export function postLoginReturn(page: PageInstance, result: unknown, opts: Login
   setPrefs('token', session.token)
   if (opts.isExitFlag) {
     // The login window goes only once the root covers it, so the user never sees it close. The
-    // root's reload may bring it to the front at once, so the listener is in place before.
-    page.once('viewdisappear', () => page.setWindowTimeout(() => page.closeWin({ name: LOGIN_WIN }), 333))
+    // root's reload may bring it to the front at once, so the listener is in place before. The
+    // flow's windows and the caller's own go with it: left open below the root, a later
+    // registration or binding would come back with this person's input and identity.
+    page.once('viewdisappear', () =>
+      page.setWindowTimeout(() => {
+        const names = [...(opts.flowWindows ?? []), LOGIN_WIN, page.winName]
+        for (const name of new Set(names)) if (name !== 'root') page.closeWin({ name })
+      }, 333),
+    )
     sendEvent({ name: 'closeFrameGroup' })
     void runInPage('root', undefined, 'reloadMe')
     void openWin({ name: 'root', url: 'main/root', slidBackEnabled: false })

@@ -8,11 +8,13 @@ import { customMigrations } from './custom.ts'
 import { favoriteMigrations } from './favorite.ts'
 import { memberMigrations } from './member.ts'
 import { noticeMigrations } from './notice.ts'
+import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { refundMigrations } from './refund.ts'
 import { rootMigrations } from './root.ts'
+import { shopMigrations } from './shop.ts'
 
 /** Every schema step in the order it is applied; new areas append theirs. */
 export const migrations: Migration[] = [
@@ -30,4 +32,6 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...refundMigrations,
   ...articleMigrations,
+  ...orderLookupMigrations,
+  ...shopMigrations,
 ]

@@ -104,10 +104,10 @@ export const DEMO_TEMPLATE_LINES = [
   { id: '381010', templateId: TEMPLATE_IDS.bulky, province: '540000', city: null, first: [1, 3000], next: [1, 1500], deliverable: false },
 ] as const
 
-type Mode = 'keep' | 'restore'
+export type Mode = 'keep' | 'restore'
 
 /** Inserts a row, or with "restore" puts a seeded row back as seeded; never deletes (carts point at goods). */
-function writer(db: Database, table: string, columns: string[], mode: Mode) {
+export function writer(db: Database, table: string, columns: string[], mode: Mode) {
   const conflict =
     mode === 'keep'
       ? 'DO NOTHING'

@@ -15,6 +15,7 @@ import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
 import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
+import { shopsSeed } from './shops.ts'
 import { usersSeed } from './users.ts'
 import { wechatSeed } from './wechat.ts'
 
@@ -38,6 +39,7 @@ export const seeds: Seed[] = [
   wechatSeed,
   articlesSeed,
   searchHistorySeed,
+  shopsSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -84,6 +84,15 @@ describe('login hardening', () => {
     expect(await attempt('13800000002', 'demo1234', '10.0.0.4')).toBe('')
   })
 
+  it.each([
+    ['at one account', () => '13811110000', '10.2.0.1', 5],
+    ['at forty accounts', (i: number) => `1381112${String(i).padStart(4, '0')}`, '10.2.0.2', 20],
+  ])('40 guesses sent at once %s: only as many as the limit are checked, the rest are refused as locked', async (_n, account, address, limit) => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(account(i), 'wrong', address)))
+    expect(answers.filter((m) => m === '账号或密码错误')).toHaveLength(limit)
+    expect(answers.filter((m) => m === LOCKED)).toHaveLength(40 - limit)
+  })
+
   it('hashes off the request thread: a flood of logins does not hold up other requests', async () => {
     const done: string[] = []
     const logins = Array.from({ length: 8 }, (_, i) =>

@@ -1,7 +1,7 @@
 /** Account-and-password login. */
 import { defineRoute } from '../../api.ts'
 import { hashPassword, issueToken, verifyPassword } from '../../auth.ts'
-import { ApiError, CODE, badInput } from '../../envelope.ts'
+import { badInput } from '../../envelope.ts'
 import { v, type Schema } from '../../validate.ts'
 
 export interface LoginResult {
@@ -42,18 +42,17 @@ export default [
       // the account may be a login name or a phone number; the password is taken exactly as typed
       const account = body.username.trim()
       const minutes = Math.round(config.loginLimits.lockMs / 60_000)
-      if (logins.locked(account, request.ip)) throw new ApiError(CODE.BAD_INPUT, `尝试次数过多，请${minutes}分钟后再试`)
+      // the try counts before the slow hash check, so guesses sent at once cannot all get past the limits
+      const attempt = logins.reserve(account, request.ip)
+      if (!attempt) throw badInput(`尝试次数过多，请${minutes}分钟后再试`)
       const user = db
         .prepare('SELECT id, password_hash FROM users WHERE user_name = ? OR mobile = ? ORDER BY user_name = ? DESC LIMIT 1')
         .get(account, account, account) as { id: string; password_hash: string | null } | undefined
       const stored = user?.password_hash || (await (dummyHash ??= hashPassword('not a password')))
       // an account without a hash of its own never logs in, whatever matches the stand-in
       const matches = (await verifyPassword(body.password, stored)) && !!user?.password_hash
-      if (!user || !matches) {
-        logins.fail(account, request.ip)
-        throw new ApiError(CODE.BAD_INPUT, LOGIN_REFUSED)
-      }
-      logins.succeed(account)
+      if (!user || !matches) throw badInput(LOGIN_REFUSED)
+      logins.succeed(attempt)
       return db.transaction(() => {
         const session = issueToken(db, user.id, config.tokenTtlHours, clock())
         db.prepare('UPDATE users SET last_login_date = ? WHERE id = ?').run(Date.now(), user.id)

@@ -81,6 +81,13 @@ describe('saving a new address', () => {
     expect((await list()).map((a) => [a.id, a.isDefault])).toEqual([[id, true], ['330001', false], ['330002', false]])
   })
 
+  it("a new default clears the mark on the member's own addresses only", async () => {
+    const theirs = await newId()
+    expect((await api('save', draft({ id: theirs, memberId: '100001', isDefault: true }), other)).body.code).toBe(200)
+    await api('save', draft({ id: await newId(), isDefault: true }))
+    expect((await list(other)).map((a) => [a.id, a.isDefault])).toEqual([[theirs, true]])
+  })
+
   it('a record without memberId belongs to the token user', async () => {
     const id = await newId()
     const { memberId: _, ...rest } = draft({ id })

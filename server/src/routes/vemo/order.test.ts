@@ -232,20 +232,27 @@ describe('gift-card orders', () => {
 describe('POST /order/payOrderWithCard', () => {
   const payBody = (id: string, over: Record<string, unknown> = {}) =>
     ({ id, paymentMethod: '004', paymentAmount: 0, cardNumber: 'GC20270001', cardPassword: '881001', ...over })
+  const tea = [{ goodsId: '300001', itemId: '310001', itemNum: 1 }]
+  /** An order saved to be paid with card GC20270001 */
   const teaOrder = async (t = token) =>
-    (await save(order([{ goodsId: '300001', itemId: '310001', itemNum: 1 }]), t)).body.result as string
+    (await save(order(tea, { isCardBuyFlag: true, cardNumber: 'GC20270001', cardPassword: '881001' }), t)).body.result as string
+  const unused = (cardId: string) => db().prepare('SELECT used_at FROM gift_card WHERE id = ?').pluck().get(cardId) === null
 
   it.each([
     ["another member's order", async () => teaOrder(server.login('100004')), {}, 404, '订单不存在'],
     ['a wrong password', teaOrder, { cardPassword: '000000' }, 400, '卡号或卡密错误'],
     ['an amount taken besides the card', teaOrder, { paymentAmount: 5 }, 400, 'paymentAmount'],
     ['another payment method', teaOrder, { paymentMethod: '003' }, 400, 'paymentMethod'],
+    ['a card other than the one named at saving', teaOrder, { cardNumber: 'GC20270002', cardPassword: '881002' }, 400, '卡券与下单时选择的卡券不符'],
+    ['an order saved without a card', async () => (await save(order(tea))).body.result as string, {}, 400, '该订单未选择卡券支付'],
+    ['a customisation booking', async () => '400016', {}, 400, '定制订单不能使用卡券支付'],
   ])('refuses %s and changes nothing', async (_n, make, over, code, message) => {
     const id = await make()
     const { body } = await pay(payBody(id, over))
     expect(body.code).toBe(code)
     expect(body.message).toContain(message)
-    expect((db().prepare('SELECT used_at FROM gift_card WHERE id = ?').get('420001') as { used_at: number | null }).used_at).toBeNull()
+    expect(unused('420001')).toBe(true)
+    expect(head(id)?.status ?? '001').toBe('001')
   })
 
   it('refuses an order that is already paid', async () => {

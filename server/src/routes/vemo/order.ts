@@ -204,7 +204,7 @@ export default [
       const memberId = me()
       const now = clock()
       const order = db.transaction(() => memberOrder(db, memberId, body.id, now))()
-      const refusal = cardPaymentRefusal(order)
+      const refusal = cardPaymentRefusal(db, order, body.cardNumber)
       if (refusal) throw badInput(refusal)
       const card = await validCard({ db, memberId, number: body.cardNumber, password: body.cardPassword, now }, orderLines(db, order.id))
       db.transaction(() => payWithGiftCard(db, { head: order, cardId: card.id, now }))()

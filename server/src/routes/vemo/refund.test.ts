@@ -66,6 +66,16 @@ describe('the lines offered for after-sales', () => {
     expect([theirs.body.code, theirs.body.message]).toEqual([404, '订单商品不存在'])
   })
 
+  it.each([
+    [0, [true, true]],
+    [8, [false, true]],
+    [16, [false, false]],
+  ])('an order the sandbox completed %i days ago offers its lines %j (return, exchange)', async (daysAgo, flags) => {
+    expect((await sandbox('/sandbox/order/complete', { orderId: '400001', daysAgo })).code).toBe(200)
+    const { body } = await server.get('/app/v1.0/vemo/orderLine/410001', { token })
+    expect([body.result.canReturnFlag, body.result.canChangeFlag]).toEqual(flags)
+  })
+
   it('the order detail carries the flags too', async () => {
     const { body } = await server.post('/app/v2.0/vemo/order/getOrderCustomById/402402', undefined, { token })
     expect(body.result.orderLineList[0]).toMatchObject({ hasRefund: false, canReturnFlag: false, canChangeFlag: true })

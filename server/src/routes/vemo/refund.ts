@@ -9,6 +9,7 @@ import { resolveArea } from '../../areas.ts'
 import type { Db } from '../../db/index.ts'
 import { badInput, notFound, paged } from '../../envelope.ts'
 import { LINE_SQL, ORDER_HEAD_SQL, lineOf, linesOf, orderCustomOf, type LineRow, type OrderHeadRow, type SalesClock } from '../../orderRecord.ts'
+import { ORDER_STATUS } from '../../orders.ts'
 import { pageRows, pagerFields } from '../../paging.ts'
 import {
   HANDLING_WAY,
@@ -108,7 +109,7 @@ export default [
       const now = clock()
       const { rows, pager } = pageRows<OrderHeadRow>(
         db,
-        { sql: `${ORDER_HEAD_SQL} WHERE o.member_id = ? AND o.status = '004'`, params: [me()], sortable: {}, defaultOrder: 'o.completed_at DESC, o.id DESC' },
+        { sql: `${ORDER_HEAD_SQL} WHERE o.member_id = ? AND o.status = ?`, params: [me(), ORDER_STATUS.completed], sortable: {}, defaultOrder: 'o.completed_at DESC, o.id DESC' },
         body,
       )
       const lines = linesOf(db, rows.map((r) => r.id), { now, ...config.afterSales })
@@ -141,7 +142,7 @@ export default [
       if (body.orderId !== row.orderId || want.orderId !== row.orderId || want.itemId !== row.itemId) {
         throw badInput('参数错误：订单商品与订单不符')
       }
-      if (row.orderStatus !== '004') throw badInput('订单尚未完成，不能申请售后')
+      if (row.orderStatus !== ORDER_STATUS.completed) throw badInput('订单尚未完成，不能申请售后')
       if (line.hasRefund) throw badInput('该商品已申请售后')
       const order = orderOf(db, row.orderId, now)
       if (body.type !== order.type) throw badInput('参数错误：type与订单类型不符')

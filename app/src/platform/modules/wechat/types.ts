@@ -1,4 +1,4 @@
-/** The WeChat SDK, as far as the app uses it here: the installed check and the mini-program share. */
+/** The WeChat SDK, as far as the app uses it here: the installed check, the login authorisation and the mini-program share. */
 export interface WxProgramCard {
   /** Where the card goes; the app shares into a chat. */
   scene: 'session' | 'timeline' | 'favorite'
@@ -18,7 +18,12 @@ export interface WxProgramCard {
 
 export type WxShareResult = { status: true } | { status: false; error: 'cancel' | 'notInstalled' | 'badCard' }
 
+/** The login authorisation: WeChat's one-time code for the app, or why there is none. */
+export type WxAuthResult = { status: true; code: string } | { status: false; error: 'cancel' | 'notInstalled' | 'failed' }
+
 export interface WechatModule {
   isInstalled(): Promise<boolean>
+  /** Asks the user in WeChat to let the app (by its WeChat app id) log in; the code goes to the app's server. */
+  auth(opts: { appId: string }): Promise<WxAuthResult>
   shareProgram(card: WxProgramCard): Promise<WxShareResult>
 }

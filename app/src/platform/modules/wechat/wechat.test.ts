@@ -60,3 +60,56 @@ describe('sandbox WeChat', () => {
     expect(document.querySelector('.wx-share-sheet')).toBeNull()
   })
 })
+
+describe('sandbox WeChat login authorisation', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div class="overlay"></div>'
+    attachOverlay(document.querySelector('.overlay') as HTMLElement)
+    setSandboxInstalledApps(['weixin'])
+  })
+  afterEach(() => {
+    localStorage.clear()
+    vi.unstubAllGlobals()
+  })
+
+  /** The sandbox server's WeChat: two users, and a code for whatever is authorised. */
+  function sandboxServer() {
+    const posted: unknown[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (String(url).endsWith('/sandbox/wechat/identities')) {
+        return Response.json({ code: 200, result: [{ unionid: 'wx-union-1', nickname: '甲' }, { unionid: 'wx-union-2', nickname: '乙' }] })
+      }
+      posted.push(JSON.parse(String(init?.body)))
+      return Response.json({ code: 200, result: { code: 'one-time' } })
+    })
+    return posted
+  }
+  const authButtons = async () => {
+    await vi.waitFor(() => expect(document.querySelector('.wx-auth-sheet')).not.toBeNull())
+    return [...document.querySelectorAll<HTMLButtonElement>('.wx-auth-sheet button')]
+  }
+
+  it.each([
+    ['乙wx-union-2', { appId: 'wx-app', unionid: 'wx-union-2' }],
+    ['使用新的微信身份', { appId: 'wx-app', newIdentity: true }],
+  ])('shows the sheet WeChat would; "%s" answers the code the sandbox hands out', async (label, body) => {
+    const posted = sandboxServer()
+    const result = wechat.auth({ appId: 'wx-app' })
+    const buttons = await authButtons()
+    expect(document.querySelector('.wx-auth-sheet .sandbox-title')!.textContent).toBe('微信登录授权')
+    expect(buttons.map((b) => b.textContent)).toEqual(['甲wx-union-1', '乙wx-union-2', '使用新的微信身份', '拒绝'])
+    buttons.find((b) => b.textContent === label)!.click()
+    expect(await result).toEqual({ status: true, code: 'one-time' })
+    expect(posted).toEqual([body])
+  })
+
+  it('"拒绝" answers a cancel and asks the sandbox for no code; without WeChat there is no sheet', async () => {
+    const posted = sandboxServer()
+    const result = wechat.auth({ appId: 'wx-app' })
+    ;(await authButtons()).at(-1)!.click()
+    expect(await result).toEqual({ status: false, error: 'cancel' })
+    expect(posted).toEqual([])
+    setSandboxInstalledApps([])
+    expect(await wechat.auth({ appId: 'wx-app' })).toEqual({ status: false, error: 'notInstalled' })
+  })
+})

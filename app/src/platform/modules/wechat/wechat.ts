@@ -2,6 +2,7 @@ import { el, overlay } from '../../feedback/layer.ts'
 import { appInstalled } from '../apps.ts'
 import { fileUrl } from '../files.ts'
 import type { WechatModule, WxProgramCard, WxShareResult } from './types.ts'
+import { sandboxAuth } from './wechatAuth.ts'
 import './wechat.css'
 
 const SCENES: Record<WxProgramCard['scene'], string> = { session: '聊天', timeline: '朋友圈', favorite: '收藏' }
@@ -66,6 +67,10 @@ function cardSheet(card: WxProgramCard, picture: { src: string }): Promise<boole
 
 export const sandboxWechat: WechatModule = {
   isInstalled: () => appInstalled({ appBundle: 'weixin' }),
+  async auth(opts) {
+    if (!(await sandboxWechat.isInstalled())) return { status: false, error: 'notInstalled' }
+    return sandboxAuth(String(opts?.appId ?? ''))
+  },
   async shareProgram(card): Promise<WxShareResult> {
     if (!(await sandboxWechat.isInstalled())) return { status: false, error: 'notInstalled' }
     if (!card || typeof card.userName !== 'string' || !card.userName) {

@@ -1,6 +1,8 @@
-import { vi } from 'vitest'
-import { answerFrom, type AnswerTable } from '@kit'
-import { findPage, openWin, setPrefs } from '@/platform'
+import { expect, vi } from 'vitest'
+import { answerFrom, sent, type AnswerTable } from '@kit'
+import { findPage, openWin, sendEvent, setPrefs } from '@/platform'
+import { resetSystemFacts } from '@/platform/system.ts'
+import type { LoginVm } from '../../login/login.ts'
 import { onQuit } from '@/platform/modules/apps.ts'
 import { registerAppPages } from '../../pages.ts'
 import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
@@ -85,3 +87,24 @@ export function teardownRoot(): void {
 
 export { settle }
 export { answer, sent, sentTo } from '@kit'
+
+/** The root up for a guest, then the login window opened by `goLoginMain`; answers the login frame's view model. */
+export async function openLoginWindow(isExitFlag: boolean | undefined, os: 'ios' | 'android' = 'android') {
+  history.replaceState(null, '', `/?os=${os}`)
+  resetSystemFacts()
+  await startRoot()
+  await settle()
+  sent.length = 0
+  sendEvent({ name: 'goLoginMain', extra: isExitFlag === undefined ? {} : { isExitFlag } })
+  // the first opening loads the screen's code, which takes a while
+  await vi.waitFor(() => expect(findPage('loginMain', 'login')?.vm).toBeDefined(), { timeout: 5000 })
+  await settle()
+  return findPage('loginMain', 'login')!.vm as LoginVm
+}
+
+/** The view model of a window's content frame, once its code has loaded. */
+export async function frameVm<T>(winName: string, frameName: string): Promise<T> {
+  await vi.waitFor(() => expect(findPage(winName, frameName)?.vm).toBeDefined(), { timeout: 5000 })
+  await settle()
+  return findPage(winName, frameName)!.vm as T
+}
