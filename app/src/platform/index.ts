@@ -11,7 +11,8 @@ export {
   type ListenTarget,
   type PageWindowOps,
 } from './container/page.ts'
-export { registerPages, isRegistered, findPageByName, registeredPaths, prefetchPages, type PageLoader } from './container/registry.ts'
+export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
+export { prefetchPages } from './container/prefetch.ts'
 export {
   openWin,
   reloadWin,

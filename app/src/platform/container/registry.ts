@@ -1,6 +1,4 @@
 import type { Component } from 'vue'
-import { whenIdle } from '../idle.ts'
-import type { PageInstance } from './page.ts'
 
 /**
  * The page registry: every page the app can show, under its page path
@@ -79,15 +77,3 @@ export async function loadPage(path: string): Promise<Component> {
   }
 }
 
-/**
- * Loads pages' code ahead, once the app is idle, so that their first opening waits for none of
- * it. Unregistered paths are skipped; a failed load is left to the opening, which retries it.
- * The wait ends with the page that asks.
- */
-export function prefetchPages(paths: readonly string[], page: PageInstance): void {
-  const known = paths.filter((path) => pages.has(path))
-  if (!known.length) return
-  whenIdle(() => {
-    for (const path of known) loadPage(path).catch(() => {})
-  }, page)
-}

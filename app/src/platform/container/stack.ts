@@ -45,8 +45,11 @@ export interface WinRec {
   timers: Set<ReturnType<typeof setTimeout>>
 }
 
-/** Transition length; tests set 0 so closing is immediate. */
-export const containerConfig = { animationMs: 300 }
+/**
+ * Transition length (tests set 0 so closing is immediate), and whether pages may load code ahead
+ * of being opened (tests turn it off: a page's code loads when a test opens it).
+ */
+export const containerConfig = { animationMs: 300, prefetch: true }
 
 export const stack: WinRec[] = []
 let screenEl: HTMLElement | undefined
