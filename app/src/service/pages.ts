@@ -43,6 +43,17 @@ declare module '@/base/tools/navigation.ts' {
     /** `isPayMenuGo`: opened from the cashier, to which a recharge returns; `name`: the member's nick name. */
     'memberCharge/rechargeMain': { name?: string; isPayMenuGo?: boolean }
     'personal/personal': NoParams
+    /** `name`: the member's nick name, handed on to the recharge. */
+    'memberCharge/memberChargeMain': { name?: string }
+    'personal/reservationMain': NoParams
+    'favorite/favoriteMain': NoParams
+    'favorite/favorite': NoParams
+    'memberCenter/memberCenterMain': NoParams
+    'memberCenter/memberCenter': NoParams
+    'point/pointMain': NoParams
+    'point/point': NoParams
+    'feedBack/feedBackMain': NoParams
+    'feedBack/back': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
@@ -176,6 +187,16 @@ const LATER_PAGES = [
   'global/passwordPopup',
   'memberCharge/rechargeMain',
   'personal/personal',
+  'memberCharge/memberChargeMain',
+  'personal/reservationMain',
+  'favorite/favoriteMain',
+  'favorite/favorite',
+  'memberCenter/memberCenterMain',
+  'memberCenter/memberCenter',
+  'point/pointMain',
+  'point/point',
+  'feedBack/feedBackMain',
+  'feedBack/back',
   'setting/settingMain',
   'login/loginMain',
   'login/login',
