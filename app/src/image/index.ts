@@ -40,6 +40,8 @@ import menuFavoriteSvg from './menu-favorite.svg'
 import menuContactSvg from './menu-contact.svg'
 import menuSettingSvg from './menu-setting.svg'
 
+import type { Skin } from './startScreen.ts'
+
 export * from './startScreen.ts'
 
 /** "default-avatar.png": shown while a user has no avatar of their own. */
