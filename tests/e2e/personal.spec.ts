@@ -74,7 +74,7 @@ test('each shortcut and row of "我的" opens its screen', async ({ page, contex
 
   await my(page).locator('[data-test="open-reservation"]').tap()
   await slidIn(page, 'reservationMain')
-  await expect(win(page, 'reservationMain').locator('[data-page="personal/reservationMain"]')).toBeVisible()
+  await expect(win(page, 'reservationMain').locator('[data-test="reservation-main"]')).toBeVisible()
   await step('reservations')
   await back(page, 'reservationMain')
 

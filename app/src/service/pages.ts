@@ -5,6 +5,7 @@ import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
+import type { BookingDetail, ChangeDetail } from './shop/reservationApis.ts'
 import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
@@ -45,7 +46,6 @@ declare module '@/base/tools/navigation.ts' {
     'personal/personal': NoParams
     /** `name`: the member's nick name, handed on to the recharge. */
     'memberCharge/memberChargeMain': { name?: string }
-    'personal/reservationMain': NoParams
     'favorite/favoriteMain': NoParams
     'favorite/favorite': NoParams
     'memberCenter/memberCenterMain': NoParams
@@ -112,8 +112,17 @@ declare module '@/base/tools/navigation.ts' {
     'shop/shopDetailMain': { primaryId: string }
     'shop/shopDetail': { shopId: string }
     'shop/shopListMain': NoParams
-    /** Until the reservations are built: the booking schedule's placeholder. */
-    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /**
+     * The booking schedule. `changeDetail`: the form's typed fields and current choice, when the
+     * form's "修改" opened it; `reservationId`: the reservation being changed.
+     */
+    'shop/shopBookingMain': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    'shop/shopBooking': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    /** The reservation form: a new one from `bookingDetail`, or the reservation `reservationId` to change. */
+    'shop/shopReservationMain': { shopId?: string; shopName?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'shop/shopReservation': { shopId?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'personal/reservationMain': NoParams
+    'personal/reservation': NoParams
     /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
     'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
     'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
@@ -153,6 +162,7 @@ declare module '@/base/tools/navigation.ts' {
     'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
     'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
+    'personal/reservationDetail': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
     'notice/noticeListMain': { title: string; noticeType: string }
@@ -230,6 +240,10 @@ const LATER_PAGES = [
   'shop/shopDetail',
   'shop/shopListMain',
   'shop/shopBookingMain',
+  'shop/shopBooking',
+  'shop/shopReservationMain',
+  'shop/shopReservation',
+  'personal/reservation',
   'shop/shopFoodMoreListMain',
   'shop/shopFoodMoreList',
   'shop/shopFoodDetailMain',
@@ -258,6 +272,7 @@ const LATER_PAGES = [
   'myOrder/changeDetailMain',
   'myOrder/changeDetail',
   'personal/reservationDetailMain',
+  'personal/reservationDetail',
   'notice/noticeTypeMain',
   'notice/noticeType',
   'notice/noticeListMain',
