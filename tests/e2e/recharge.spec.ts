@@ -191,7 +191,10 @@ test('the card wallet from its notice: paged, "去使用", "兑换"', async ({ p
   await expect(wallet.locator('[data-test="card-row"]')).toHaveCount(12)
   await expect(wallet.locator('[data-test="card-expired"]')).toHaveCount(2)
   await step('paged-to-the-expired')
+  await wallet.evaluate((el) => el.scrollTo({ top: 0 }))
+  const reloaded = page.waitForRequest((r) => r.url().includes('/giftCard/personalList') && r.postDataJSON()?.pageIndex === 0)
   await pullDown(page, wallet)
+  await reloaded
   await expect(wallet.locator('[data-test="card-row"]')).toHaveCount(10)
   await wallet.locator('[data-test="card-use"]').first().tap()
   await expect(win(page, 'goodsDetailMain')).toBeVisible()
