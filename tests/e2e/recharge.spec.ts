@@ -192,6 +192,7 @@ test('the card wallet from its notice: paged, "去使用", "兑换"', async ({ p
   await expect(wallet.locator('[data-test="card-expired"]')).toHaveCount(2)
   await step('paged-to-the-expired')
   await wallet.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(() => wallet.evaluate((el) => el.scrollTop)).toBe(0)
   const reloaded = page.waitForRequest((r) => r.url().includes('/giftCard/personalList') && r.postDataJSON()?.pageIndex === 0)
   await pullDown(page, wallet)
   await reloaded
