@@ -11,6 +11,7 @@ import { hideMessage, showToast } from '@/base/tools/feedback.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { bodyTextOf, isForm, safeDecode, signature } from './sign.ts'
 import { getUrl } from './url.ts'
+import type { ReceivedEnvelope } from '@common/api.ts'
 
 /**
  * The signed client every screen talks to the server through. It keeps nothing between calls:
@@ -30,27 +31,9 @@ export const PRIMARY_ID_URL = '/frame/generateId/getPrimaryId'
 /** The file name the server expects for the one part of an upload. */
 export const UPLOAD_FILE_NAME = '1.jpg'
 
-/** Paging in a list request's body. */
-export interface PageRequest {
-  pageIndex: number
-  /** rows per page; 0 asks for all rows; absent: the server's default */
-  pageSize?: number
-  sortList?: { column: string; type: 'ASC' | 'DESC' }[]
-}
-
-/** Paging state of a list answer; a list screen keeps its own copy. */
-export interface Pager {
-  pageIndex: number
-  isEnd: boolean
-}
-
-/** The JSON body of every answer. `code` may arrive as a number or as its text. */
-export interface ApiEnvelope<T = any> {
-  code: number | string
-  message?: string | null
-  result: T
-  pager?: Pager | null
-}
+export type { PageRequest, Pager } from '@common/api.ts'
+/** The JSON body of every answer as the app reads it; `code` may arrive as a number or as its text. */
+export type ApiEnvelope<T = unknown> = ReceivedEnvelope<T>
 
 /**
  * Why a request got no usable answer. Its text form is "Error: " + message, which callers
@@ -65,7 +48,7 @@ export class RequestFailure extends Error {
   }
 }
 
-export type FailedHandler<T = any> = (err: ApiEnvelope<T> | RequestFailure) => void
+export type FailedHandler<T = unknown> = (err: ApiEnvelope<T> | RequestFailure) => void
 
 export interface RequestDescription<T = any> {
   /** "system", "global" or "vemo" */
