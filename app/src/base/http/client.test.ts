@@ -34,7 +34,7 @@ import {
   uploadFile,
   type ApiEnvelope,
   type RequestDescription,
-} from './client.ts'
+} from './index.ts'
 
 const PNG_1PX =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='

@@ -1,3 +1,7 @@
 export * from './client.ts'
+export * from './files.ts'
+export { primeRequest, PRIMED_MS } from './primed.ts'
+export { checkNeedLogin, authFormat, requestPath, type RequestDescription } from './request.ts'
+export { RequestFailure, NETWORK_ERROR, TIMEOUT_ERROR, TIMEOUT_MS } from './transport.ts'
 export { getUrl, pathSegment } from './url.ts'
 export { bodyTextOf, signedText, signature, safeDecode } from './sign.ts'
