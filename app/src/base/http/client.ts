@@ -1,11 +1,36 @@
 import { currentPage, refreshHeaderLoadDone, sendEvent, type PageInstance } from '@/platform'
 import { hideMessage, showToast } from '@/base/tools/feedback.ts'
-import type { ReceivedEnvelope } from '@common/api.ts'
-import { takePrimed } from './primed.ts'
-import { authFormat, checkNeedLogin, requestPath, type RequestDescription } from './request.ts'
+import { isLoggedIn } from '@/base/tools/session.ts'
+import { takePrimed } from './prime.ts'
 import { bodyTextOf, isForm } from './sign.ts'
-import { NETWORK_ERROR, RequestFailure, TIMEOUT_ERROR, parseJson, transport, type Answer } from './transport.ts'
+import {
+  NETWORK_ERROR,
+  RequestFailure,
+  TIMEOUT_ERROR,
+  authFormat,
+  needsLogin,
+  requestPath,
+  transport,
+  type Answer,
+  type ApiEnvelope,
+  type RequestDescription,
+} from './transport.ts'
 import { getUrl } from './url.ts'
+
+export {
+  NETWORK_ERROR,
+  RequestFailure,
+  TIMEOUT_ERROR,
+  TIMEOUT_MS,
+  authFormat,
+  requestPath,
+  type ApiEnvelope,
+  type FailedHandler,
+  type PageRequest,
+  type Pager,
+  type RequestDescription,
+} from './transport.ts'
+export { PRIMED_MS, primeRequest } from './prime.ts'
 
 /**
  * The signed client every screen talks to the server through. It keeps nothing between calls:
@@ -18,11 +43,16 @@ export const TIMEOUT_TOAST = '请求超时，请重试'
 export const BAD_ANSWER_TOAST = '服务器返回的数据有误，请稍后重试'
 export const PRIMARY_ID_URL = '/frame/generateId/getPrimaryId'
 
-export type { PageRequest, Pager } from '@common/api.ts'
-/** The JSON body of every answer as the app reads it; `code` may arrive as a number or as its text. */
-export type ApiEnvelope<T = unknown> = ReceivedEnvelope<T>
+/**
+ * The login guard: a request of type "app" with nobody logged in is stopped here and the root
+ * window is asked to open the login window.
+ */
+export function checkNeedLogin(desc: Pick<RequestDescription, 'type'>): boolean {
+  if (!needsLogin(desc?.type) || isLoggedIn()) return false
+  sendEvent({ name: 'goLoginMain', extra: { isExitFlag: false } })
+  return true
+}
 
-export type FailedHandler<T = unknown> = (err: ApiEnvelope<T> | RequestFailure) => void
 
 const TIMEOUT_TOAST_MS = 500
 
@@ -38,6 +68,15 @@ export function timeOut(page: PageInstance | undefined = currentPage()): void {
   // The page's own timer ends with the page: a page gone meanwhile leaves no toast behind.
   if (page && !page.closed) page.setTimeout(show, TIMEOUT_TOAST_MS)
   else setTimeout(show, TIMEOUT_TOAST_MS)
+}
+
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 function readEnvelope(text: string): ApiEnvelope | undefined {
@@ -135,6 +174,7 @@ async function send(method: 'GET' | 'POST', desc: RequestDescription): Promise<v
   else showToast(BAD_ANSWER_TOAST)
 }
 
+
 /**
  * Signed POST of `data` as JSON text (or of a multipart form). The outcome reaches the
  * handlers; the promise only tells when they have run and never rejects.
@@ -170,4 +210,3 @@ export function getPrimaryId(failed?: () => void): Promise<ApiEnvelope<string>> 
     )
   })
 }
-

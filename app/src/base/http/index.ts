@@ -1,7 +1,4 @@
 export * from './client.ts'
-export * from './files.ts'
-export { primeRequest, PRIMED_MS } from './primed.ts'
-export { checkNeedLogin, authFormat, requestPath, type RequestDescription } from './request.ts'
-export { RequestFailure, NETWORK_ERROR, TIMEOUT_ERROR, TIMEOUT_MS } from './transport.ts'
+export * from './upload.ts'
 export { getUrl, pathSegment } from './url.ts'
 export { bodyTextOf, signedText, signature, safeDecode } from './sign.ts'

@@ -1,9 +1,22 @@
-/** One fetch under the time-out, and the failure a request without a usable answer gets. */
+import { getPrefsText } from '@/platform'
+import { ENVIRONMENT_003, PROD_KEY, PROD_SCREAT, QA_KEY, QA_SCREAT, environment } from '@/base/consts/env.ts'
+import type { ReceivedEnvelope } from '@common/api.ts'
+import { bodyTextOf, signature } from './sign.ts'
+
+/**
+ * What every request is made of, below the client's handlers: the description a screen gives,
+ * the signed address and the one fetch under the time-out. Kept apart from the client so that
+ * the reads sent at start-up need nothing else.
+ */
 
 export const TIMEOUT_MS = 10000
 /** Failure messages callers compare against (as "Error: " + message); keep them verbatim. */
 export const NETWORK_ERROR = 'Network Error'
 export const TIMEOUT_ERROR = `timeout of ${TIMEOUT_MS}ms exceeded`
+
+export type { PageRequest, Pager } from '@common/api.ts'
+/** The JSON body of every answer as the app reads it; `code` may arrive as a number or as its text. */
+export type ApiEnvelope<T = unknown> = ReceivedEnvelope<T>
 
 /**
  * Why a request got no usable answer. Its text form is "Error: " + message, which callers
@@ -18,7 +31,56 @@ export class RequestFailure extends Error {
   }
 }
 
-/** What came back: the status and the body's text (empty for a 2xx other than 200). */
+export type FailedHandler<T = unknown> = (err: ApiEnvelope<T> | RequestFailure) => void
+
+export interface RequestDescription<T = any> {
+  /** "system", "global" or "vemo" */
+  module: string
+  /** path below the module, starting with "/"; the whole path with `globalInterface` */
+  url: string
+  /** "app" (default): needs a logged-in user; "open": does not */
+  type?: string
+  /** default "v1.0" */
+  version?: string
+  /** POST: the body (JSON, or a FormData for uploads); GET: signed, never sent */
+  data?: unknown
+  /** runs for a code 200 answer */
+  success?: (res: ApiEnvelope<T>) => void
+  /** runs for a refusal (with the envelope) or a failure (with the failure value) */
+  failed?: FailedHandler<T>
+  /** GET only: an answer leaves the loading animation open (polling) */
+  isNotHideMessage?: boolean
+  /** POST: `url` is the whole path, without type, version and module */
+  globalInterface?: boolean
+}
+
+function signingPair(): { key: string; secret: string } {
+  return environment === ENVIRONMENT_003 ? { key: PROD_KEY, secret: PROD_SCREAT } : { key: QA_KEY, secret: QA_SCREAT }
+}
+
+export function needsLogin(type: string | undefined): boolean {
+  return !type || type === 'app'
+}
+
+/** The request path without its query: "/<type>/<version>/<module><url>", or `url` alone. */
+export function requestPath(desc: RequestDescription): string {
+  if (desc.globalInterface) return desc.url
+  return `/${desc.type || 'app'}/${desc.version || 'v1.0'}/${desc.module}${desc.url}`
+}
+
+/**
+ * The signed address below the base URL: path, then token, timestamp and key, then the
+ * signature. `bodyText` is the text the request signs (and a POST sends); by default the JSON
+ * text of `desc.data`. The token goes in exactly as stored: the server issues URL-safe tokens.
+ */
+export function authFormat(desc: RequestDescription, bodyText: string = bodyTextOf(desc.data)): string {
+  const { key, secret } = signingPair()
+  const path = requestPath(desc)
+  const token = getPrefsText('token') ?? ''
+  const withQuery = `${path}${path.includes('?') ? '&' : '?'}token=${token}&timestamp=${Date.now()}&key=${key}`
+  return `${withQuery}&sign=${signature(secret, withQuery, bodyText)}`
+}
+
 export interface Answer {
   status: number
   text: string
@@ -51,13 +113,5 @@ export async function transport(address: string, init: RequestInit): Promise<Ans
     throw new RequestFailure(timedOut ? TIMEOUT_ERROR : NETWORK_ERROR)
   } finally {
     clearTimeout(timer)
-  }
-}
-
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
   }
 }

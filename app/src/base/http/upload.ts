@@ -1,9 +1,9 @@
 import { readFile } from '@/platform'
 import { $httpPost } from './client.ts'
 import { safeDecode } from './sign.ts'
-import type { RequestDescription } from './request.ts'
+import type { RequestDescription } from './transport.ts'
 
-/** Uploads and the picture conversions around them. */
+/** Pictures up to the server: the upload itself and the conversions a picture goes through on its way. */
 
 export const UPLOAD_URL = '/frame/fileupload'
 /** The file name the server expects for the one part of an upload. */

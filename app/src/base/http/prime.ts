@@ -1,8 +1,8 @@
+import { isLoggedIn } from '@/base/tools/session.ts'
 import { getPrefsText } from '@/platform'
 import { bodyTextOf } from './sign.ts'
+import { authFormat, needsLogin, requestPath, transport, type Answer, type RequestDescription } from './transport.ts'
 import { getUrl } from './url.ts'
-import { authFormat, checkNeedLoginQuietly, requestPath, type RequestDescription } from './request.ts'
-import { transport, type Answer } from './transport.ts'
 
 /** How long a primed answer waits for the screen that asks for it. */
 export const PRIMED_MS = 10_000
@@ -19,6 +19,7 @@ function primeKey(method: string, desc: RequestDescription, bodyText: string): s
   return `${method} ${requestPath(desc)} ${getPrefsText('token') ?? ''} ${bodyText}`
 }
 
+/** The primed answer of an identical request, taken once; undefined when none or too old. */
 export function takePrimed(method: string, desc: RequestDescription, bodyText: string): Promise<Answer> | undefined {
   const key = primeKey(method, desc, bodyText)
   const p = primed.get(key)
@@ -31,15 +32,17 @@ export function takePrimed(method: string, desc: RequestDescription, bodyText: s
  * Sends a read ahead of the screen that will ask for it (the first screen, while its code is
  * still loading): the screen's own identical request, within PRIMED_MS, takes this answer
  * instead of going to the server again. Once taken, or later, a request goes out as usual.
- * Nothing is shown and no handler runs for the primed request itself.
+ * Nothing is shown and no handler runs for the primed request itself; the answer's text comes
+ * back to the caller that wants to act on it early (undefined when the request was not sent,
+ * or got no usable answer).
  */
-export function primeRequest(method: 'GET' | 'POST', desc: RequestDescription): void {
-  if (!desc || checkNeedLoginQuietly(desc)) return
+export function primeRequest(method: 'GET' | 'POST', desc: RequestDescription): Promise<string | undefined> {
+  if (!desc || checkNeedLoginQuietly(desc)) return Promise.resolve(undefined)
   let bodyText: string
   try {
     bodyText = bodyTextOf(desc.data)
   } catch {
-    return
+    return Promise.resolve(undefined)
   }
   const init: RequestInit = { method }
   if (method === 'POST' && bodyText !== '') {
@@ -47,7 +50,14 @@ export function primeRequest(method: 'GET' | 'POST', desc: RequestDescription): 
     init.headers = { 'Content-Type': 'application/json' }
   }
   const answer = transport(getUrl() + authFormat(desc, bodyText), init)
-  // a primed answer nobody takes must not surface as an unhandled failure
-  answer.catch(() => {})
   primed.set(primeKey(method, desc, bodyText), { answer, at: Date.now() })
+  // a primed answer nobody takes must not surface as an unhandled failure
+  return answer.then(
+    (a) => (a.status === 200 ? a.text : undefined),
+    () => undefined,
+  )
+}
+
+function checkNeedLoginQuietly(desc: Pick<RequestDescription, 'type'>): boolean {
+  return needsLogin(desc?.type) && !isLoggedIn()
 }
