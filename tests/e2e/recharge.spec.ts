@@ -178,10 +178,12 @@ test('the card wallet from its notice: paged, "去使用", "兑换"', async ({ p
   const registered = page.waitForRequest((r) => r.url().includes('/appUser/update-registrationid'))
   await page.goto('/?os=android')
   await registered
-  await request.post('/sandbox/push/send', {
-    data: { userId, noticeTitle: '礼品卡已到账', noticeContent: '您的卡包里有新的礼品卡', noticeType: '001', menuPath: 'personal/myCardMain.html', redirectKeyJson: '{}' },
-  })
-  await page.locator('.push-banner').tap()
+  const notice = { userId, noticeTitle: '礼品卡已到账', noticeContent: '您的卡包里有新的礼品卡', noticeType: '001', menuPath: 'personal/myCardMain.html', redirectKeyJson: '{}' }
+  // the push stream opens a moment after the registration: send again until the phone is reached
+  await expect
+    .poll(async () => (await (await request.post('/sandbox/push/send', { data: notice })).json()).result?.delivered ?? 0)
+    .toBeGreaterThan(0)
+  await page.locator('.push-banner').first().tap()
   const wallet = frame(page, 'myCardMain', 'myCard')
   await expect(win(page, 'myCardMain').locator('.top-title')).toHaveText('我的卡包')
   await expect(wallet.locator('[data-test="card-row"]')).toHaveCount(10)
