@@ -151,6 +151,22 @@ describe('the window', () => {
     expect(reopened).toEqual(['绿茶'])
   })
 
+  it('builds the list for a new keyword afresh where the last one stood', () => {
+    const page = openTestPage('goods/goodsGoodsListMain', { keyword: '红茶' })
+    const rect = { x: 0, y: 109, w: 375, h: 703 }
+    vi.spyOn(page, 'frames').mockReturnValue([{ name: 'goodsList', url: 'goods/goodsGoodsList', rect, hidden: false }])
+    const vm = createGoodsGoodsListMain(page)
+    vm.startOver('绿茶')
+    expect(navigation.openFrame).toHaveBeenCalledWith(page, {
+      name: 'goodsList',
+      url: 'goods/goodsGoodsList',
+      pageParam: { keyword: '绿茶' },
+      rect,
+      bounces: true,
+      reload: true,
+    })
+  })
+
   it('opens the search over itself with its keyword, and the back key closes that first', () => {
     const { page, vm } = openWindow()
     vm.openSearch()

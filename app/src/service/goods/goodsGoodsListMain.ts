@@ -26,14 +26,16 @@ export function createGoodsGoodsListMain(page: PageInstance) {
       vm.openList()
     },
 
-    /** The list frame for the current keyword, built afresh. */
+    /** The list frame for the current keyword, built afresh where the last one stood. */
     openList() {
-      openContentFrame(
-        page,
-        vm.header,
-        { name: 'goodsList', url: 'goods/goodsGoodsList', pageParam: { keyword: vm.keyword } },
-        { tab: vm.tab, reload: true },
-      )
+      const frame = { name: 'goodsList', url: 'goods/goodsGoodsList', pageParam: { keyword: vm.keyword } } as const
+      const open = page.frames().find((f) => f.name === frame.name)
+      if (!open) {
+        openContentFrame(page, vm.header, frame, { tab: vm.tab, reload: true })
+        return
+      }
+      // the refit and the resize watcher are in place already
+      void openFrame(page, { ...frame, rect: { ...open.rect }, bounces: true, reload: true })
     },
 
     initEvents() {
