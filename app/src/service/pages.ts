@@ -43,6 +43,12 @@ declare module '@/base/tools/navigation.ts' {
     'memberCharge/rechargeMain': { name?: string; isPayMenuGo?: boolean }
     'personal/personal': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
+    'setting/setting': { userInfo: Record<string, unknown> }
+    /** The profile, with the record the opener holds. */
+    'setting/informationMain': { userInfo: Record<string, unknown> }
+    'setting/information': { userInfo: Record<string, unknown>; rightIcon: 'edit' | 'save' }
+    /** The avatar's clipper over the profile: the picture and where it came from. */
+    'setting/avatarClip': { imagePath: string; openBy: 'camera' | 'photo' }
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
@@ -61,6 +67,23 @@ declare module '@/base/tools/navigation.ts' {
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
     'accountSecurity/bindingPhoneMain': { isForgetPwdFlag?: boolean }
+    'accountSecurity/bindingPhone': { isForgetPwdFlag?: boolean }
+    /** `unbindPhoneFlag`: unbind the user's phone; without it, prove it before the change by phone. */
+    'accountSecurity/verificationPhoneMain': { unbindPhoneFlag?: boolean }
+    'accountSecurity/verificationPhone': { unbindPhoneFlag?: boolean }
+    /** The hub, opened as the window "accountMain"; `mobile`: the phone of the record settings holds. */
+    'accountSecurity/accountSecurityMain': { mobile?: string }
+    'accountSecurity/accountSecurity': { mobile?: string }
+    'accountSecurity/chooseModeMain': NoParams
+    'accountSecurity/chooseMode': NoParams
+    /** The change by phone, for the phone just proved (window and frame named as the login's reset). */
+    'accountSecurity/resetPwdMain': { phoneNumber: string }
+    'accountSecurity/resetPwd': { phoneNumber: string }
+    'accountSecurity/resetPwdCustomMain': { isFirstEnter?: boolean }
+    'accountSecurity/resetPwdCustom': NoParams
+    /** The forgotten password's reset, for the phone just proved. */
+    'login/resetPwdMain': { phoneNumber: string }
+    'login/resetPwd': { phoneNumber: string }
     /** `chooseAddressFlag`: pick mode, a tap on an address answers the opener and closes the book. */
     'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
     'setting/receivingAddress': { chooseAddressFlag?: boolean }
@@ -173,6 +196,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
+  'setting/setting': () => import('./personal/setting/setting.vue'),
+  'setting/informationMain': () => import('./personal/setting/informationMain.vue'),
+  'setting/information': () => import('./personal/setting/information.vue'),
+  'setting/avatarClip': () => import('./personal/setting/avatarClip.vue'),
   'login/loginMain': () => import('./login/loginMain.vue'),
   'login/login': () => import('./login/login.vue'),
   'login/forgetPwdMain': () => import('./login/forgetPwdMain.vue'),
@@ -187,6 +214,19 @@ const loaders: Record<PagePath, PageLoader> = {
   'personal/bindingPwdMain': () => import('./personal/bindingPwdMain.vue'),
   'personal/bindingPwd': () => import('./personal/bindingPwd.vue'),
   'accountSecurity/bindingPhoneMain': () => import('./personal/accountSecurity/bindingPhoneMain.vue'),
+  'accountSecurity/bindingPhone': () => import('./personal/accountSecurity/bindingPhone.vue'),
+  'accountSecurity/verificationPhoneMain': () => import('./personal/accountSecurity/verificationPhoneMain.vue'),
+  'accountSecurity/verificationPhone': () => import('./personal/accountSecurity/verificationPhone.vue'),
+  'accountSecurity/accountSecurityMain': () => import('./personal/accountSecurity/accountSecurityMain.vue'),
+  'accountSecurity/accountSecurity': () => import('./personal/accountSecurity/accountSecurity.vue'),
+  'accountSecurity/chooseModeMain': () => import('./personal/accountSecurity/chooseModeMain.vue'),
+  'accountSecurity/chooseMode': () => import('./personal/accountSecurity/chooseMode.vue'),
+  'accountSecurity/resetPwdMain': () => import('./personal/accountSecurity/resetPwdMain.vue'),
+  'accountSecurity/resetPwd': () => import('./personal/accountSecurity/resetPwd.vue'),
+  'accountSecurity/resetPwdCustomMain': () => import('./personal/accountSecurity/resetPwdCustomMain.vue'),
+  'accountSecurity/resetPwdCustom': () => import('./personal/accountSecurity/resetPwdCustom.vue'),
+  'login/resetPwdMain': () => import('./login/resetPwdMain.vue'),
+  'login/resetPwd': () => import('./login/resetPwd.vue'),
   'setting/receivingAddressMain': () => import('./personal/setting/receivingAddressMain.vue'),
   'setting/receivingAddress': () => import('./personal/setting/receivingAddress.vue'),
   'setting/editReceivingAddressMain': () => import('./personal/setting/editReceivingAddressMain.vue'),
