@@ -28,4 +28,4 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 }
 
 /** The subset of settings that the app bundle is built with. */
-export const APP_SETTING_KEYS = ['APP_ENV', 'DEV_URL', 'QA_URL', 'PROD_URL', 'SIGN_KEY', 'SIGN_SECRET', 'WX_MINI_PROGRAM_ID', 'WX_WEBPAGE_URL', 'WX_APP_ID', 'TENCENT_MAP_KEY', 'DEFAULT_DELIVERY_AREA'] as const
+export const APP_SETTING_KEYS = ['APP_ENV', 'DEV_URL', 'QA_URL', 'PROD_URL', 'SIGN_KEY', 'SIGN_SECRET', 'WX_MINI_PROGRAM_ID', 'WX_WEBPAGE_URL', 'WX_APP_ID', 'TENCENT_MAP_KEY', 'DEFAULT_DELIVERY_AREA', 'SERVICE_PHONE'] as const

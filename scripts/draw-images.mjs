@@ -420,6 +420,47 @@ const customVenue = svg(
     `<path d="M60 132h60M150 140h70M240 130h50" stroke="#E8C99B" stroke-width="1" opacity=".5" stroke-linecap="round"/>`,
 )
 
+// ---- member centre ----
+
+// Empty states in the pale disc of the others: a heart (favourites), a coin (points).
+const emptyDisc = (glyph) =>
+  svg(160, 160, '0 0 80 80', `<circle cx="40" cy="40" r="34" fill="#F2F2F2"/><g transform="translate(16 16) scale(2)">${glyph}</g>`)
+const noFavorite = emptyDisc(
+  `<path d="M12 20s-7.5-4.5-7.5-9.75A4 4 0 0 1 12 8a4 4 0 0 1 7.5 2.25C19.5 15.5 12 20 12 20Z" ${line(GREY)}/>` +
+    `<path d="M9.5 11.5h5" ${line(GOLD)}/>`,
+)
+const noPoint = emptyDisc(
+  `<circle cx="12" cy="12" r="8" ${line(GREY)}/>` + `<path d="M9.5 9.5h5M12 9.5v5.5M9.5 15h5" ${line(GOLD)}/>`,
+)
+
+// The member centre's title card (355 x 160 pt): a gold card, or the plain skin's blue-grey one,
+// with a soft ring and the faint outline of a crown.
+function memberCard(top, bottom, mark) {
+  return svg(
+    710,
+    320,
+    '0 0 355 160',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/>` +
+      `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<rect width="355" height="160" rx="10" fill="url(#g)"/>` +
+      `<circle cx="320" cy="20" r="70" fill="none" stroke="${mark}" stroke-opacity="0.25" stroke-width="14"/>` +
+      `<path d="M255 120l8-34 18 16 14-26 14 26 18-16 8 34Z" fill="none" stroke="${mark}" stroke-opacity="0.3" stroke-width="3" stroke-linejoin="round"/>`,
+  )
+}
+
+// Icons of the "我的" tab (24-unit grid, 48 px): the order shortcuts and the menu rows.
+const personalIcons = {
+  'order-unpaid': (c) => `<rect x="3.5" y="6" width="17" height="12.5" rx="1.5" ${line(c)}/><path d="M3.5 10h17M7 15h3" ${line(c)}/>`,
+  'order-unshipped': (c) => `<path d="M4 8.5 12 4.5l8 4v8L12 20.5l-8-4Z" ${line(c)}/><path d="M4 8.5 12 12.5l8-4M12 12.5v8" ${line(c)}/>`,
+  'order-unreceived': (c) =>
+    `<path d="M2.75 6.5h10.5v9.25H2.75ZM13.25 9.5h4l3 3.25v3h-7.25" ${line(c)}/><circle cx="7" cy="17.5" r="1.75" ${line(c)}/><circle cx="17" cy="17.5" r="1.75" ${line(c)}/>`,
+  'order-return': (c) => `<path d="M8.5 8.5H16a4 4 0 0 1 0 8h-6" ${line(c)}/><path d="M11 5.5 8 8.5l3 3" ${line(c)}/>`,
+  'menu-reservation': (c) => `<rect x="4" y="5.5" width="16" height="14.5" rx="1.5" ${line(c)}/><path d="M4 9.75h16M8.5 3.5v4M15.5 3.5v4M9 14.25l2 2 4-4" ${line(c)}/>`,
+  'menu-favorite': (c) => `<path d="M12 19.5s-7.5-4.5-7.5-9.75A4 4 0 0 1 12 7.5a4 4 0 0 1 7.5 2.25C19.5 15 12 19.5 12 19.5Z" ${line(c)}/>`,
+  'menu-contact': (c) => `<path d="M5 12a7 7 0 0 1 14 0v4.5" ${line(c)}/><rect x="3.75" y="12" width="3.5" height="5.5" rx="1.25" ${line(c)}/><rect x="16.75" y="12" width="3.5" height="5.5" rx="1.25" ${line(c)}/><path d="M19 17.5a3 3 0 0 1-3 3h-2.5" ${line(c)}/>`,
+  'menu-setting': (c) => `<circle cx="12" cy="12" r="3" ${line(c)}/><path d="M12 3.5v2.25M12 18.25v2.25M3.5 12h2.25M18.25 12h2.25M6 6l1.6 1.6M16.4 16.4 18 18M6 18l1.6-1.6M16.4 7.6 18 6" ${line(c)}/>`,
+}
+
 // ---- write ----
 
 /** name (without extension) -> { svg, png?: true } */
@@ -469,6 +510,11 @@ pictures.set('like', { svg: likeIcon })
 pictures.set('liked', { svg: likedIcon })
 pictures.set('custom-title', { svg: customTitle })
 pictures.set('custom-venue', { svg: customVenue })
+pictures.set('no-favorite', { svg: noFavorite })
+pictures.set('no-point', { svg: noPoint })
+pictures.set('member-card-gold', { svg: memberCard('#E3BE8C', '#C9995F', WHITE) })
+pictures.set('member-card-plain', { svg: memberCard('#A9C9D8', '#688194', WHITE) })
+for (const [name, icon] of Object.entries(personalIcons)) pictures.set(name, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
 
 function sizeOf(svgText) {
   const m = /width="(\d+)" height="(\d+)"/.exec(svgText)

@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { clearPrefs, hideToast } from '@/platform'
 import { hideMessage } from '@/base/tools/feedback.ts'
 import { closeTestPages } from './pages.ts'
@@ -32,4 +32,25 @@ export function useAppKit(): void {
     clearPrefs()
     document.body.innerHTML = ''
   })
+}
+
+/**
+ * Answers every dialog box of each test of the file with its right-hand button, recording its
+ * text (call it at the top of the file, beside `useAppKit`).
+ */
+export function answerDialogs(): string[] {
+  const texts: string[] = []
+  let seen: MutationObserver | undefined
+  beforeEach(() => {
+    texts.length = 0
+    seen = new MutationObserver(() => {
+      const box = document.querySelector('.dialog-content')
+      if (!box) return
+      texts.push(box.textContent ?? '')
+      ;(document.querySelector('.dialog-btn-right') as HTMLElement).click()
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+  })
+  afterEach(() => seen?.disconnect())
+  return texts
 }

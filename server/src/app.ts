@@ -29,6 +29,7 @@ import { registerPushSandbox } from './sandbox/push.ts'
 import { registerSmsSandbox } from './sandbox/sms.ts'
 import { registerWechatSandbox } from './sandbox/wechat.ts'
 import { registerShopSandbox } from './sandbox/shop.ts'
+import { placeReservations } from './db/seed/reservations.ts'
 import { expireUnpaidOrders, reconcilePaidTrades } from './settlement.ts'
 import { settleUploads } from './uploads.ts'
 
@@ -125,6 +126,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('uploadRoot', uploadRoot)
   const clock = opts.clock ?? Date.now
   const deps: Deps = { db, config, push, clock, logins: new LoginLimiter(config.loginLimits, clock) }
+  // dated from the server's own clock, so a test that moves the clock finds them where it expects
+  placeReservations(db, clock(), config.venueTimeZone)
 
   // Bodies stay raw: signatures are checked over the exact text that arrived.
   app.removeAllContentTypeParsers()

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { loadSettings, type Settings } from '../../config/settings.ts'
 import type { LoginLimits } from './loginLimit.ts'
 import type { SmsLimits } from './sms.ts'
+import { DEFAULT_VENUE_TIME_ZONE, checkTimeZone } from './venueTime.ts'
 
 /** The server's view of the shared settings, checked once at start. */
 /** relative data folders are taken from the repository root, wherever the server is started */
@@ -32,6 +33,8 @@ export interface ServerConfig {
   publicOrigin: string
   /** how far a request's timestamp may be from the server's clock, either way */
   requestWindowMs: number
+  /** the zone of the venues' clocks (VENUE_TIME_ZONE) */
+  venueTimeZone: string
   loginLimits: LoginLimits
   /** signs the trades handed to the phone; the payment providers check it */
   payMerchantSecret: string
@@ -87,6 +90,7 @@ export function serverConfig(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     sandboxAllowRemote: flag(s.SANDBOX_ALLOW_REMOTE),
     publicOrigin: originSetting(s.PUBLIC_ORIGIN),
     requestWindowMs: num('REQUEST_TIME_WINDOW_MINUTES', 10) * 60_000,
+    venueTimeZone: checkTimeZone(s.VENUE_TIME_ZONE || DEFAULT_VENUE_TIME_ZONE),
     loginLimits: {
       perAccount: num('LOGIN_FAILS_PER_ACCOUNT', 5),
       perAddress: num('LOGIN_FAILS_PER_ADDRESS', 20),

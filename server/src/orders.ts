@@ -25,7 +25,8 @@
  * - `overdueUnpaidOrders(db, now)`: the unpaid orders older than the configured cancel time
  *   (app config "018", minutes, `orderCancelMinutes`); settlement.ts expires them.
  * - `findOwnOrder(db, memberId, orderId)`: the head of one of the member's orders, or undefined;
- *   `ownOrder`: the same, refused as not found; `orderHead(db, orderId)`: any order's head.
+ *   `ownOrder`: the same, refused as not found; `orderHead(db, orderId)`: any order's head;
+ *   `orderOf(db, orderId, memberId?)`: either, refused as not found.
  * - `orderLines(db, orderId)`: the goods, SKU and pieces of each line.
  * - `paidCancelRefusal(head)`: why the member may not cancel this paid order, or null.
  */
@@ -111,6 +112,14 @@ export function orderHead(db: Db, orderId: string): OrderHead | undefined {
   return db.prepare(`${HEAD_SQL} WHERE id = ?`).get(orderId) as OrderHead | undefined
 }
 
+/** The order, which must be the member's when one is named; refused as not found otherwise. */
+export function orderOf(db: Db, orderId: string, memberId?: string): OrderHead {
+  if (memberId !== undefined) return ownOrder(db, memberId, orderId)
+  const head = orderHead(db, orderId)
+  if (!head) throw notFound(ORDER_MISSING)
+  return head
+}
+
 export interface OrderLineFacts {
   goodsId: string
   itemId: string
@@ -150,8 +159,7 @@ export interface MoveRequest {
 
 export function moveOrder(db: Db, req: MoveRequest): OrderHead {
   const now = req.now ?? Date.now()
-  const head = req.memberId === undefined ? orderHead(db, req.orderId) : findOwnOrder(db, req.memberId, req.orderId)
-  if (!head) throw notFound(ORDER_MISSING)
+  const head = orderOf(db, req.orderId, req.memberId)
   if (!canMove(head.status, req.to)) throw badInput(`订单${STATUS_TEXT[head.status] ?? '状态已变更'}，无法${MOVE_TEXT[req.to]}`)
   const set: string[] = ['status = @to']
   const values: Record<string, unknown> = { id: head.id, from: head.status, to: req.to, now }

@@ -33,7 +33,7 @@ import {
   ORDER_MISSING,
   ORDER_STATUS,
   ORDER_TYPE,
-  findOwnOrder,
+  orderOf,
   moveOrder,
   orderHead,
   overdueUnpaidOrders,
@@ -229,8 +229,8 @@ export interface CancelRequest {
  * are closed. Paid: every settled part is given back.
  */
 export function cancelOrder(db: Db, req: CancelRequest): OrderHead {
-  const head = req.memberId === undefined ? orderHead(db, req.orderId) : findOwnOrder(db, req.memberId, req.orderId)
-  if (head?.status === ORDER_STATUS.unpaid && req.reason !== 'merchant') {
+  const head = orderOf(db, req.orderId, req.memberId)
+  if (head.status === ORDER_STATUS.unpaid && req.reason !== 'merchant') {
     reconcileTrades(db, head.id, req.now)
     const after = orderHead(db, head.id)!
     if (after.status !== ORDER_STATUS.unpaid) return after
@@ -239,7 +239,7 @@ export function cancelOrder(db: Db, req: CancelRequest): OrderHead {
   // a trade paid meanwhile stays waiting: its notification, or the sweep, refunds it
   closeWaitingTrades(db, moved.id, req.now)
   releaseSavedParts(db, moved.id)
-  if (head!.status === ORDER_STATUS.paid) refundPaidOrder(db, head!, req.now)
+  if (head.status === ORDER_STATUS.paid) refundPaidOrder(db, head, req.now)
   return moved
 }
 

@@ -54,8 +54,9 @@ export async function get(app: FastifyInstance, path: string, o: SignOpts = {}) 
   return { status: res.statusCode, body: res.json() as Envelope<any> }
 }
 
-export function login(app: FastifyInstance, userId = '100001'): string {
-  return issueToken(app.db, userId, 1).token
+/** A fresh one-hour token of a demo member, issued at `now` (default the real time). */
+export function login(app: FastifyInstance, userId = '100001', now?: number): string {
+  return issueToken(app.db, userId, 1, now).token
 }
 
 export interface TestServer {
@@ -67,12 +68,18 @@ export interface TestServer {
   get(path: string, o?: SignOpts): ReturnType<typeof get>
   /** a fresh session token of a demo member */
   login(userId?: string): string
-  /** stops the server as a crash or a deploy would and starts it again on the same database (`onDisk` only) */
-  restart(): Promise<void>
+  /** the folder of its database and uploads (`onDisk` only) */
+  readonly dataDir: string
+  /**
+   * Stops the server as a crash or a deploy would and starts it again on the same database
+   * (`onDisk` only); `whileDown` runs in between, to leave what a kill leaves.
+   */
+  restart(whileDown?: () => void): Promise<void>
 }
 
 export interface TestServerOptions extends BuildOptions {
-  listen?: boolean
+  /** listen on a free port, of 127.0.0.1 or of the host given */
+  listen?: boolean | { host: string }
   /** a fresh server, and so fresh seeded data, before every test instead of one for the file */
   each?: boolean
   /** the database in a temporary folder rather than in memory, so that `restart()` finds it again */
@@ -93,10 +100,11 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
     if (!app) throw new Error('the test server is built in beforeAll: use it inside a test or hook')
     return app
   }
+  const stamped = (): SignOpts => (build.clock ? { timestamp: String(build.clock()) } : {})
   const start = async () => {
     const where = dataDir ? { dataDir } : { dbFile: ':memory:' }
     app = buildServer({ ...where, ...build, settings: { ...testSettings, ...settings } })
-    if (listen) base = await app.listen({ port: 0, host: '127.0.0.1' })
+    if (listen) base = await app.listen({ port: 0, host: listen === true ? '127.0.0.1' : listen.host })
     else await app.ready()
   }
   const stop = async () => {
@@ -123,12 +131,18 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
     get base() {
       return base
     },
-    post: (path, data, o) => post(current(), path, data, o),
-    get: (path, o) => get(current(), path, o),
-    login: (userId) => login(current(), userId),
-    async restart() {
+    // a server on its own clock gets requests signed and tokens issued at that clock's time
+    post: (path, data, o) => post(current(), path, data, { ...stamped(), ...o }),
+    get: (path, o) => get(current(), path, { ...stamped(), ...o }),
+    login: (userId) => login(current(), userId, build.clock?.()),
+    get dataDir() {
+      if (!dataDir) throw new Error('only a server built with onDisk: true has a data folder')
+      return dataDir
+    },
+    async restart(whileDown) {
       if (!dataDir) throw new Error('restart() needs a server built with onDisk: true')
       await stop()
+      whileDown?.()
       await start()
     },
   }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { countRequests, loginAs, signedPost } from './helpers.ts'
+import { countRequests, loginAs, signedPost, swipeLeft } from './helpers.ts'
 
 // The shopping demo member (13800000004) has in the cart: valid lines 320001 (red tea ×3, ￥168),
 // 320002 (tea cup ×5, ￥89), 320004 (rice ×1, limit 2, ￥59.9), 320005 (bowl ×2, stock 3 under a
@@ -19,18 +19,6 @@ const toast = (page: Page) => page.locator('.toast')
 const dialog = (page: Page) => page.locator('.dialog-box')
 
 /** A finger drawn from the right of the element to its left, as the phone's touch screen reports it. */
-async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 20)
-  await touch('touchEnd', 0)
-  await cdp.detach()
-}
-
 async function confirmWith(page: Page, button: string) {
   const right = dialog(page).locator('.dialog-btn-right')
   await expect(right).toHaveText(button)

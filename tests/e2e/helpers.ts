@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 
 /** The buyable lines of the shopping demo member's (13800000004) seeded cart, which the cart tab's badge counts. */
 export const DEMO_CART_BADGE = '6'
@@ -103,4 +103,41 @@ export async function watchToasts(page: Page) {
       }, { timeout: 20_000 }).toEqual(text)
     },
   }
+}
+
+/** Scrolls a frame to its bottom, as a finger would: through the rows above it first. */
+export const scrollToBottom = (frame: Locator) =>
+  frame.evaluate(async (el) => {
+    const scrolled = () => new Promise((r) => el.addEventListener('scroll', r, { once: true }))
+    let s = scrolled()
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 150 })
+    await s
+    s = scrolled()
+    el.scrollTo({ top: el.scrollHeight })
+    await s
+  })
+
+/** A finger pulling a frame down from near its top. */
+export async function pullDown(page: Page, frame: Locator) {
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await frame.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 250
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger drawn leftwards across a row, revealing its swipe buttons. */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 20)
+  await touch('touchEnd', 0)
+  await cdp.detach()
 }

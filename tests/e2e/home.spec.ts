@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
-import { countRequests, loginAs } from './helpers.ts'
+import { countRequests, loginAs, pullDown, scrollToBottom } from './helpers.ts'
 
 const home = (page: Page) => page.locator('.frame-group [data-frame="index"]')
 const tiles = (page: Page) => home(page).locator('[data-test="home-goods"]')
 const win = (page: Page, name: string) => page.locator(`.win[data-win="${name}"]`)
 
-/** Scrolls the home frame to its bottom, as a finger would: through the rows above it first. */
-const toBottom = (page: Page) =>
-  home(page).evaluate(async (el) => {
-    const scrolled = () => new Promise((r) => el.addEventListener('scroll', r, { once: true }))
-    let s = scrolled()
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 150 })
-    await s
-    s = scrolled()
-    el.scrollTo({ top: el.scrollHeight })
-    await s
-  })
+const toBottom = (page: Page) => scrollToBottom(home(page))
 
 /** Recommendation requests by page index. */
 function recommendPages(page: Page): number[] {
@@ -27,16 +17,6 @@ function recommendPages(page: Page): number[] {
   return asked
 }
 
-/** A finger pulling the frame down from near its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await home(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 250
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('a guest sees every section of the home filled from the server', async ({ page, step, errors }) => {
   await page.goto('/?os=android')
@@ -126,7 +106,7 @@ test('pull-to-refresh reloads the home', async ({ page, step, errors }) => {
   await toBottom(page)
   await expect(tiles(page)).toHaveCount(20)
   await home(page).evaluate((el) => el.scrollTo({ top: 0 }))
-  await pullDown(page)
+  await pullDown(page, home(page))
   await expect(home(page).locator('.refresh-header')).not.toHaveCSS('height', '0px')
   await step('refreshing')
   await expect.poll(() => banners.n).toBe(2)

@@ -23,6 +23,8 @@ async function openLoginAsGuest(page: Page, os: 'ios' | 'android') {
 test('a guest taps "我的", logs in with a demo account and is on the rebuilt root, logged in', async ({ page, step, errors }) => {
   await openLoginAsGuest(page, 'android')
   await expect(loginWin(page)).toContainText('开始使用Orvelisa即表示您同意协议：')
+  // the accent colour reaches the styles
+  await expect(field(page, 'submit')).toHaveCSS('background-color', 'rgb(214, 169, 119)')
   await step('login-screen')
   await field(page, 'username').fill('13800000004')
   await field(page, 'password').fill('demo1234')

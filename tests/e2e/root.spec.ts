@@ -92,13 +92,15 @@ test('switching tabs: the cart frames end 50 points higher, and leaving for any 
   await expect.poll(() => groupBottom(page)).toBe(homeBottom)
   await step('left-cart')
 
-  // "我的" loads when first shown; from then on each choice of its tab reloads its order counts.
+  // "我的" loads its counts when first shown; from then on each choice of its tab reloads them.
+  const counts = countRequests(page, '/order/getOrderCountForApp')
   await tab(page, 4).tap()
   await expect(page.locator('[data-test="root-header"]')).toHaveClass(/header-my/)
-  await expect(groupFrame(page, 'personal').locator('[data-test="order-count-loads"]')).toBeVisible()
+  await expect(groupFrame(page, 'personal').locator('[data-test="personal-name"]')).toHaveText('购物会员')
+  await expect.poll(() => counts.n).toBe(1)
   await tab(page, 0).tap()
   await tab(page, 4).tap()
-  await expect(groupFrame(page, 'personal').locator('[data-test="order-count-loads"]')).toHaveText('订单数已刷新 1 次')
+  await expect.poll(() => counts.n).toBe(2)
   await step('my-tab')
   expect(errors).toEqual([])
 })

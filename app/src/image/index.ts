@@ -74,6 +74,18 @@ import likeSvg from './like.svg'
 import likedSvg from './liked.svg'
 import customTitleSvg from './custom-title.svg'
 import customVenueSvg from './custom-venue.svg'
+import noFavoriteSvg from './no-favorite.svg'
+import noPointSvg from './no-point.svg'
+import memberCardGoldSvg from './member-card-gold.svg'
+import memberCardPlainSvg from './member-card-plain.svg'
+import orderUnpaidSvg from './order-unpaid.svg'
+import orderUnshippedSvg from './order-unshipped.svg'
+import orderUnreceivedSvg from './order-unreceived.svg'
+import orderReturnSvg from './order-return.svg'
+import menuReservationSvg from './menu-reservation.svg'
+import menuFavoriteSvg from './menu-favorite.svg'
+import menuContactSvg from './menu-contact.svg'
+import menuSettingSvg from './menu-setting.svg'
 
 /** The two skins: gold (member) and plain. */
 export type Skin = 'gold' | 'plain'
@@ -194,6 +206,27 @@ export const customVenue: string = customVenueSvg
 
 /** "copy.svg": the copy action beside a waybill or express number. */
 export const copyIcon: string = copySvg
+
+/** "no-favorite.svg": shown while the favourites list is empty. */
+export const noFavorite: string = noFavoriteSvg
+
+/** "no-point.svg": shown while the points list is empty. */
+export const noPoint: string = noPointSvg
+
+/** The member centre's title card: "member-card-gold.svg" on the gold skin, "member-card-plain.svg" on the plain one. */
+export const memberCards: Readonly<Record<Skin, string>> = { gold: memberCardGoldSvg, plain: memberCardPlainSvg }
+
+/** Icons of the "我的" tab's order shortcuts ("order-*.svg") and menu rows ("menu-*.svg"). */
+export const personalIcons = {
+  orderUnpaid: orderUnpaidSvg,
+  orderUnshipped: orderUnshippedSvg,
+  orderUnreceived: orderUnreceivedSvg,
+  orderReturn: orderReturnSvg,
+  reservation: menuReservationSvg,
+  favorite: menuFavoriteSvg,
+  contact: menuContactSvg,
+  setting: menuSettingSvg,
+} as const
 
 const stepPictures = import.meta.glob<string>('./*step-*.png', { eager: true, import: 'default' })
 

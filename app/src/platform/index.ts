@@ -101,6 +101,7 @@ export {
 export { writeFile, readFile, fileExists, removeFile, fileUrl, fileSrc, safeFileName } from './modules/files.ts'
 export { hasPermission, requestPermission, permissionLabel, type PermissionName } from './modules/permissions.ts'
 export { getCacheSize, clearCache } from './modules/cache.ts'
+export { loadImage } from './modules/imageLoader.ts'
 export { setAppIconBadge, appIconBadge } from './modules/badge.ts'
 export { tabBar, type TabBarModule, type TabBarItem, type TabBarOptions, type TabBarBadgeStyle, type TabBarTap } from './modules/tabBar/index.ts'
 export { scanner, type ScannerModule, type ScanResult, type ScanOptions } from './modules/scanner/index.ts'

@@ -5,6 +5,7 @@ import type { OrderEntryLine, OrderEntryParams } from './global/orderEntry.ts'
 import type { GoodsSummary } from './shopCart/cartLines.ts'
 import type { GoodsDetail } from './index/goodsTypes.ts'
 import type { Shop, ShopFoodRow } from './shop/shopTypes.ts'
+import type { BookingDetail, ChangeDetail } from './shop/reservationApis.ts'
 import type { WxUserParams } from './personal/wxUser.ts'
 
 /**
@@ -42,6 +43,16 @@ declare module '@/base/tools/navigation.ts' {
     /** `isPayMenuGo`: opened from the cashier, to which a recharge returns; `name`: the member's nick name. */
     'memberCharge/rechargeMain': { name?: string; isPayMenuGo?: boolean }
     'personal/personal': NoParams
+    /** `name`: the member's nick name, handed on to the recharge. */
+    'memberCharge/memberChargeMain': { name?: string }
+    'favorite/favoriteMain': NoParams
+    'favorite/favorite': NoParams
+    'memberCenter/memberCenterMain': NoParams
+    'memberCenter/memberCenter': NoParams
+    'point/pointMain': NoParams
+    'point/point': NoParams
+    'feedBack/feedBackMain': NoParams
+    'feedBack/back': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
     'setting/setting': { userInfo: Record<string, unknown> }
     /** The profile, with the record the opener holds. */
@@ -123,8 +134,17 @@ declare module '@/base/tools/navigation.ts' {
     'shop/shopDetailMain': { primaryId: string }
     'shop/shopDetail': { shopId: string }
     'shop/shopListMain': NoParams
-    /** Until the reservations are built: the booking schedule's placeholder. */
-    'shop/shopBookingMain': { shopId: string; shopName: string }
+    /**
+     * The booking schedule. `changeDetail`: the form's typed fields and current choice, when the
+     * form's "修改" opened it; `reservationId`: the reservation being changed.
+     */
+    'shop/shopBookingMain': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    'shop/shopBooking': { shopId: string; shopName: string; changeDetail?: ChangeDetail; reservationId?: string }
+    /** The reservation form: a new one from `bookingDetail`, or the reservation `reservationId` to change. */
+    'shop/shopReservationMain': { shopId?: string; shopName?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'shop/shopReservation': { shopId?: string; bookingDetail?: BookingDetail; reservationId?: string }
+    'personal/reservationMain': NoParams
+    'personal/reservation': NoParams
     /** The venue's menu; `foodList`: the recommended dishes, handed on to the dish detail. */
     'shop/shopFoodMoreListMain': { shopId: string; foodList: ShopFoodRow[] }
     'shop/shopFoodMoreList': { shopId: string; foodList: ShopFoodRow[] }
@@ -164,6 +184,7 @@ declare module '@/base/tools/navigation.ts' {
     'myOrder/changeDetailMain': { orderLineId: string; selectType: string }
     'myOrder/changeDetail': { orderLineId: string; selectType: string }
     'personal/reservationDetailMain': { primaryId?: string }
+    'personal/reservationDetail': { primaryId?: string }
     'notice/noticeTypeMain': NoParams
     'notice/noticeType': NoParams
     'notice/noticeListMain': { title: string; noticeType: string }
@@ -195,6 +216,16 @@ const loaders: Record<PagePath, PageLoader> = {
   'global/passwordPopup': () => import('./global/passwordPopup.vue'),
   'memberCharge/rechargeMain': () => import('./personal/memberCharge/rechargeMain.vue'),
   'personal/personal': () => import('./personal/personal.vue'),
+  'memberCharge/memberChargeMain': () => import('./personal/memberCharge/memberChargeMain.vue'),
+  'personal/reservationMain': () => import('./personal/reservationMain.vue'),
+  'favorite/favoriteMain': () => import('./personal/favorite/favoriteMain.vue'),
+  'favorite/favorite': () => import('./personal/favorite/favorite.vue'),
+  'memberCenter/memberCenterMain': () => import('./personal/memberCenter/memberCenterMain.vue'),
+  'memberCenter/memberCenter': () => import('./personal/memberCenter/memberCenter.vue'),
+  'point/pointMain': () => import('./personal/point/pointMain.vue'),
+  'point/point': () => import('./personal/point/point.vue'),
+  'feedBack/feedBackMain': () => import('./personal/feedBack/feedBackMain.vue'),
+  'feedBack/back': () => import('./personal/feedBack/back.vue'),
   'setting/settingMain': () => import('./personal/setting/settingMain.vue'),
   'setting/setting': () => import('./personal/setting/setting.vue'),
   'setting/informationMain': () => import('./personal/setting/informationMain.vue'),
@@ -245,6 +276,10 @@ const loaders: Record<PagePath, PageLoader> = {
   'shop/shopDetail': () => import('./shop/shopDetail.vue'),
   'shop/shopListMain': () => import('./shop/shopListMain.vue'),
   'shop/shopBookingMain': () => import('./shop/shopBookingMain.vue'),
+  'shop/shopBooking': () => import('./shop/shopBooking.vue'),
+  'shop/shopReservationMain': () => import('./shop/shopReservationMain.vue'),
+  'shop/shopReservation': () => import('./shop/shopReservation.vue'),
+  'personal/reservation': () => import('./personal/reservation.vue'),
   'shop/shopFoodMoreListMain': () => import('./shop/shopFoodMoreListMain.vue'),
   'shop/shopFoodMoreList': () => import('./shop/shopFoodMoreList.vue'),
   'shop/shopFoodDetailMain': () => import('./shop/shopFoodDetailMain.vue'),
@@ -273,6 +308,7 @@ const loaders: Record<PagePath, PageLoader> = {
   'myOrder/changeDetailMain': () => import('./myOrder/changeDetailMain.vue'),
   'myOrder/changeDetail': () => import('./myOrder/changeDetail.vue'),
   'personal/reservationDetailMain': () => import('./personal/reservationDetailMain.vue'),
+  'personal/reservationDetail': () => import('./personal/reservationDetail.vue'),
   'notice/noticeTypeMain': () => import('./notice/noticeTypeMain.vue'),
   'notice/noticeType': () => import('./notice/noticeType.vue'),
   'notice/noticeListMain': () => import('./notice/noticeListMain.vue'),

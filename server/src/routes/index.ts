@@ -38,6 +38,7 @@ import refund from './vemo/refund.ts'
 import shop from './vemo/shop.ts'
 import shopFood from './vemo/shopFood.ts'
 import special from './vemo/special.ts'
+import shopReservation from './vemo/shopReservation.ts'
 import feedback from './vemo/feedback.ts'
 import memberPoint from './vemo/memberPoint.ts'
 import orderCount from './vemo/orderCount.ts'
@@ -86,4 +87,5 @@ export const apiRoutes: ApiRoute[] = [
   ...article,
   ...shop,
   ...shopFood,
+  ...shopReservation,
 ]

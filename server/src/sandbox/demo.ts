@@ -11,6 +11,7 @@ import { parseJsonBody, type Deps } from '../api.ts'
 import { hashPassword } from '../auth.ts'
 import { nextId } from '../db/ids.ts'
 import { placeAddresses } from '../db/seed/addresses.ts'
+import { resetReservations } from '../db/seed/reservations.ts'
 import { placeSearchHistory } from '../db/seed/articles.ts'
 import { resetDemoPayments } from '../db/seed/balances.ts'
 import { DEMO_VERSIONS, IOS_STORE_URL, appVersionsSeed } from '../db/seed/appVersions.ts'
@@ -205,6 +206,7 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
       resetMemberCentre(db)
       db.prepare(`DELETE FROM shop_food_like WHERE member_id IN (${ids})`).run(...demoUserIds)
       placeShops(db, 'restore')
+      resetReservations(db, demoUserIds, deps.clock(), deps.config.venueTimeZone)
       restoreConfig(db)
     })()
     return ok(null)

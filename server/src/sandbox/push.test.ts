@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SANDBOX_LOCAL_ONLY, buildServer } from '../app.ts'
-import { testSettings, useTestServer } from '../testing.ts'
+import { SANDBOX_LOCAL_ONLY } from '../app.ts'
+import { useTestServer } from '../testing.ts'
 import { setPushRegistration } from '../notices.ts'
 
 const server = useTestServer({ listen: true })
@@ -117,14 +117,10 @@ describe('on a network address', () => {
     if (!url.includes('/stream')) expect((await open.app.inject({ method, url })).json().code).not.toBe(403)
   })
 
+  // configured for this machine only, but listening on every address
+  const wide = useTestServer({ settings: { HOST: '127.0.0.1' }, listen: { host: '0.0.0.0' } })
   it('goes by the address actually listened on', async () => {
-    const wide = buildServer({ dbFile: ':memory:', settings: { ...testSettings, HOST: '127.0.0.1' } })
-    const base = await wide.listen({ port: 0, host: '0.0.0.0' })
-    try {
-      const res = await fetch(`${base.replace('0.0.0.0', '127.0.0.1')}/sandbox/push/register`, { method: 'POST' })
-      expect((await res.json()).message).toBe(SANDBOX_LOCAL_ONLY)
-    } finally {
-      await wide.close()
-    }
+    const res = await fetch(`${wide.base.replace('0.0.0.0', '127.0.0.1')}/sandbox/push/register`, { method: 'POST' })
+    expect((await res.json()).message).toBe(SANDBOX_LOCAL_ONLY)
   })
 })

@@ -13,6 +13,8 @@ export interface AppSettings {
   TENCENT_MAP_KEY: string
   /** "province city", as the server's area names spell them */
   DEFAULT_DELIVERY_AREA: string
+  /** the customer-service phone number "联系我们" shows */
+  SERVICE_PHONE: string
 }
 
 declare const __APP_SETTINGS__: AppSettings

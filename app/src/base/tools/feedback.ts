@@ -8,6 +8,7 @@ import {
   type DialogBoxStyles,
 } from '@/platform'
 import { loadingFrames } from '@/image'
+import { ACCENT } from '@/base/consts/colors.ts'
 
 /** The shared feedback every screen gives: toast, loading animation, styled dialogs. */
 export type ToastRequest = string | { msg?: string; duration?: number | string; location?: 'middle' | 'bottom' | '' }
@@ -56,7 +57,7 @@ export interface DialogDescription {
 }
 
 const DIALOG_NAME = 'alert'
-const GOLD = '#D6A977'
+const GOLD = ACCENT
 const LINE = 'rgba(242,242,242,0.5)'
 
 function dialogStyles(twoButtons: boolean): DialogBoxStyles {
@@ -90,6 +91,14 @@ export function dialogAlertMessage(desc: DialogDescription, action?: () => void)
       closeDialogBox({ name: DIALOG_NAME })
     },
   )
+}
+
+/**
+ * The app's confirmation: "温馨提示" over the question, "取消" and a confirming button (by default
+ * "确定") that runs the action.
+ */
+export function confirmDialog(content: string, action: () => void, confirmTitle = '确定'): void {
+  dialogAlertMessage({ title: '温馨提示', content, leftBtnTitle: '取消', rightBtnTitle: confirmTitle }, action)
 }
 
 /** The one-button dialog: its full-width button runs the action and then closes it. */

@@ -3,7 +3,7 @@ import { holdAnswers, settle, useAppKit, type Held } from '@kit'
 import { isLoadingShown } from '@/platform'
 import { $httpPost } from '@/base/http'
 import { showMessage } from './feedback.ts'
-import { createPagedChain, createPagedList, type ListOptions, type PageQuery, type PagerOptions } from './pagedList.ts'
+import { createPagedChain, createPagedList, endsShortOfAverage, type ListOptions, type PageQuery, type PagerOptions } from './pagedList.ts'
 
 useAppKit()
 
@@ -179,6 +179,19 @@ describe('the shared load-more rule', () => {
     pages()[1].answer(rows('b1'), end(false, 1))
     await settle()
     expect(list.pager).toEqual({ pageIndex: 2, isEnd: true })
+  })
+
+  it.each([
+    ['an empty first page', 0, 0, 0, true],
+    ['a short first page (no average yet)', 0, 0, 3, false],
+    ['20 then 5', 1, 20, 5, true],
+    ['20 then 20', 1, 20, 20, false],
+    ['an empty later page', 2, 40, 0, true],
+    ['10 and 10 then 9', 2, 20, 9, true],
+  ])('the end rule of lists without isEnd: %s', (_n, pageIndex, before, count, ends) => {
+    const ret = { code: 200, message: '', result: rows(...Array.from({ length: count }, (_, i) => `r${i}`)), pager: { pageIndex, isEnd: !ends } }
+    expect(endsShortOfAverage({ ret, rows: ret.result, before, pageIndex })).toBe(ends)
+    expect(endsShortOfAverage({ ret: { ...ret, result: null }, rows: undefined, before, pageIndex })).toBe(false)
   })
 
   it('with loading on, every page shows the animation and a list that has ended closes it', async () => {

@@ -51,6 +51,18 @@ export interface PageArrival<Row> {
   pageIndex: number
 }
 
+/**
+ * The end rule of the lists whose server gives no `isEnd` (find similar, the favourites'
+ * recommendations, points and balance records): a page ends the list when it is empty, or when
+ * it holds fewer rows than the pages before held on average (so a first page never ends it by
+ * its length). The answer's `pager` is not read.
+ */
+export function endsShortOfAverage({ ret, before, pageIndex }: PageArrival<unknown>): boolean {
+  if (!Array.isArray(ret.result)) return false
+  const count = ret.result.length
+  return count === 0 || (pageIndex > 0 && before / pageIndex > count)
+}
+
 export interface PagerOptions<Row> {
   /** Sends one page; the screen's request function named after the server action. */
   request: PageRequest

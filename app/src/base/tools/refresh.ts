@@ -6,10 +6,11 @@ import {
 } from '@/platform'
 import { pullFrames, type Skin } from '@/image'
 import { isGoldSkin } from './skin.ts'
+import { ACCENT } from '@/base/consts/colors.ts'
 
 /** Pull-to-refresh and load-more of the list screens. */
 
-export const GOLD_BG = '#D6A977'
+export const GOLD_BG = ACCENT
 const PLAIN_BG = '#fff'
 /** Pull distance that starts a refresh. */
 const PULL_THRESHOLD = 60

@@ -7,6 +7,7 @@ import { dateformat } from '@/base/tools/date.ts'
 import { showMessage } from '@/base/tools/feedback.ts'
 import { parseImg } from '@/base/tools/image.ts'
 import { openFrame, openWin, pageParams } from '@/base/tools/navigation.ts'
+import { previewPicture } from '@/base/tools/preview.ts'
 import { createPagedList } from '@/base/tools/pagedList.ts'
 import { loadMore } from '@/base/tools/refresh.ts'
 import { sanitizeContent } from '@/base/tools/sanitize.ts'
@@ -227,16 +228,7 @@ export function createArticleDetail(page: PageInstance, deps: ArticleDeps) {
 
     /** A tap in the content: `src` is the tapped picture's address, or null for anything else. */
     previewImage(src: string | null) {
-      if (!src) return
-      const index = vm.contentPictureList.indexOf(src)
-      if (index < 0) return
-      void openFrame(page, {
-        name: 'imgPopupMain',
-        url: 'global/imgPopupMain',
-        rect: { x: 0, y: 0, w: page.screenWidth, h: page.screenHeight },
-        bounces: false,
-        pageParam: { index, imgList: [...vm.contentPictureList] },
-      })
+      previewPicture(page, vm.contentPictureList, src)
     },
 
     goGoodsDetail(row: ArticleRecommend) {

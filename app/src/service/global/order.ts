@@ -7,9 +7,11 @@ import { onOverLay, requestOverlay } from '@/base/tools/overlay.ts'
 import { textParam } from '@/base/tools/params.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
 import { numberChange } from '@/base/tools/text.ts'
+import { findReceivingAddressList } from '../personal/setting/receivingAddressApis.ts'
 import { createInvoicePopup } from './invoicePopup.ts'
 import {
   addYuan,
+  calculateLogisticsFee,
   buildOrderSaveParam,
   freightOf,
   freightQuery,
@@ -21,7 +23,6 @@ import {
   stepperMax,
   type DeliveryAddress,
   type CustomOrderSaveParam,
-  type LogisticsFeeQuery,
   type OrderEntryLine,
   type OrderSaveParam,
 } from './orderEntry.ts'
@@ -34,21 +35,11 @@ import {
 
 export const orderApis = {
   module: 'vemo',
-  findLocationList: '/memberLocation/list',
-  calculateLogisticsFee: '/logisticsTemplateLine/calculateLogisticsFee',
   saveOrder: '/order/save',
   payOrderWithCardMethod: '/order/payOrderWithCard',
 } as const
 
 type Failed = (err: ApiEnvelope<unknown> | RequestFailure) => void
-
-export function findLocationList(success: (ret: ApiEnvelope<unknown>) => void): Promise<void> {
-  return $httpPost({ module: orderApis.module, url: orderApis.findLocationList, data: {}, success })
-}
-
-export function calculateLogisticsFee(data: LogisticsFeeQuery, success: (ret: ApiEnvelope<unknown>) => void): Promise<void> {
-  return $httpPost({ module: orderApis.module, url: orderApis.calculateLogisticsFee, data, success })
-}
 
 /** A goods order or a customisation booking: one endpoint saves both. */
 export function saveOrder(data: OrderSaveParam | CustomOrderSaveParam, success: (ret: ApiEnvelope<unknown>) => void, failed: Failed): Promise<void> {
@@ -147,7 +138,7 @@ export function createOrder(page: PageInstance) {
     },
 
     getDefaultLocation() {
-      return findLocationList((ret) => {
+      return findReceivingAddressList((ret) => {
         const list = Array.isArray(ret.result) ? ret.result : []
         if (list.length === 0) return
         if (!hasAddress(vm.addressDetail)) {

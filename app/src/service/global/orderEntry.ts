@@ -1,3 +1,4 @@
+import { $httpPost, type ApiEnvelope } from '@/base/http'
 import { returnFloat, yuanToFen } from '@/base/tools/number.ts'
 
 /**
@@ -60,6 +61,11 @@ export interface LogisticsFeeQuery {
   provinceCode: string | undefined
   cityCode: string | undefined
   goodsSkuList: { id: string; itemNum: number }[]
+}
+
+/** The freight of an area for SKU lines, in yuan: order entry's query, which the goods detail asks too. */
+export function calculateLogisticsFee(data: LogisticsFeeQuery, success: (ret: ApiEnvelope<unknown>) => void): Promise<void> {
+  return $httpPost({ module: 'vemo', url: '/logisticsTemplateLine/calculateLogisticsFee', data, success })
 }
 
 export interface OrderLineSaveParam {

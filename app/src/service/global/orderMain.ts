@@ -1,8 +1,8 @@
 import { nextTick, reactive } from 'vue'
-import { fixStatusBar, sendEvent, type PageInstance } from '@/platform'
-import { openFrame, pageParams } from '@/base/tools/navigation.ts'
+import { sendEvent, type PageInstance } from '@/platform'
+import { openContentFrame } from '@/base/tools/frame.ts'
+import { pageParams } from '@/base/tools/navigation.ts'
 import { listenOverlay } from '@/base/tools/overlay.ts'
-import { initResize, refitOnResize } from '@/base/tools/resize.ts'
 import type { OrderAmounts } from './order.ts'
 
 /**
@@ -37,25 +37,24 @@ export function createOrderMain(page: PageInstance, deps: OrderMainDeps) {
     overlay: overlay.state,
 
     initFrame() {
-      headerHeight = fixStatusBar(deps.header())
-      void openFrame(page, {
-        name: 'order',
-        url: 'global/order',
-        rect: { x: 0, y: headerHeight, w: page.winWidth, h: Math.max(0, page.winHeight - headerHeight - deps.bottomHeight()) },
-        bounces: false,
-        reload: true,
-        pageParam: {
-          goodsList: p.goodsList,
-          isOrderDetailIN: p.isOrderDetailIN,
-          addressDetail: p.addressDetail,
-          number: p.number,
-          password: p.password,
-          cartCheckoutId: p.cartCheckoutId,
+      headerHeight = openContentFrame(
+        page,
+        deps.header(),
+        {
+          name: 'order',
+          url: 'global/order',
+          pageParam: {
+            goodsList: p.goodsList,
+            isOrderDetailIN: p.isOrderDetailIN,
+            addressDetail: p.addressDetail,
+            number: p.number,
+            password: p.password,
+            cartCheckoutId: p.cartCheckoutId,
+          },
         },
-      })
+        { bounces: false, reload: true, bottomHeight: deps.bottomHeight },
+      ).top
       vm.initEvents()
-      refitOnResize('order', {}, page)
-      initResize(page.winName, page)
     },
 
     initEvents() {

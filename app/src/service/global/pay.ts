@@ -4,7 +4,8 @@ import { hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openFrame, openWin, pageParams } from '@/base/tools/navigation.ts'
 import { returnFloat, yuanToFen } from '@/base/tools/number.ts'
 import { textParam } from '@/base/tools/params.ts'
-import { cancelOrder, getDetail, getMemberDetail, payOrder, refusalText, savePayment, type OrderPayment } from './payApis.ts'
+import { cancelOrder } from '../myOrder/orderRecord.ts'
+import { getDetail, getMemberDetail, payOrder, refusalText, savePayment, type OrderPayment } from './payApis.ts'
 import { createOnlinePayment, type PayLine, type PayTrade, type PayWay } from './payOnline.ts'
 
 /**

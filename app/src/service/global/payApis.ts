@@ -8,7 +8,6 @@ export const payApis = {
   checkPassword: { module: 'system', url: '/appUser/checkPassword' },
   savePayment: { module: 'vemo', url: '/orderPayment/savePayment' },
   payOrder: { module: 'vemo', url: '/order/payOrder', version: 'v2.0' },
-  cancelOrder: { module: 'vemo', url: '/order/cancelOrder', version: 'v2.0' },
   pay: { module: 'vemo', url: '/pay' },
   wxPay: { module: 'vemo', url: '/pay/wxPay' },
   checkPayTradeStatusOnline: { module: 'vemo', url: '/pay/checkPayTradeStatusOnline' },
@@ -58,11 +57,6 @@ export const savePayment = (orderPaymentList: OrderPayment[], success: Ok, faile
   $httpPost({ ...payApis.savePayment, data: { orderPaymentList }, success, failed })
 
 export const payOrder = (data: PayOrderBody, success: Ok, failed: FailedHandler) => $httpPost({ ...payApis.payOrder, data, success, failed })
-
-export function cancelOrder(orderId: string, success: Ok): Promise<void> {
-  const url = at(payApis.cancelOrder.url, orderId)
-  return url ? $httpPost({ ...payApis.cancelOrder, url, success }) : Promise.resolve()
-}
 
 export const aliPay = (data: { amount: string; orderNumber: string; orderSubject: string }, success: Ok, failed: FailedHandler) =>
   $httpPost({ ...payApis.pay, data, success, failed })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { closeToWin, fixStatusBar, getPrefsText, isWindowOpen, sendEvent, type PageInstance } from '@/platform'
+import { closeToWin, getPrefsText, isWindowOpen, sendEvent, type PageInstance } from '@/platform'
 import { dialogAlertMessage, showToast } from '@/base/tools/feedback.ts'
-import { openFrame, pageParams } from '@/base/tools/navigation.ts'
-import { initResize, refitOnResize } from '@/base/tools/resize.ts'
+import { openContentFrame, type OpenedContentFrame } from '@/base/tools/frame.ts'
+import { pageParams } from '@/base/tools/navigation.ts'
 
 /**
  * The cashier window `payMain`: the header "收银台" with its own back control, the content
@@ -29,7 +29,7 @@ export function leaveDialogText(): { title: string; content: string; leftBtnTitl
 
 export function createPayMain(page: PageInstance, deps: PayMainDeps) {
   const p = pageParams(page, 'global/payMain')
-  let headerHeight = 0
+  let frame: OpenedContentFrame | undefined
 
   const vm = reactive({
     bottomText: '',
@@ -38,22 +38,17 @@ export function createPayMain(page: PageInstance, deps: PayMainDeps) {
     isGoRecharge: false,
 
     initFrame() {
-      headerHeight = fixStatusBar(deps.header())
-      void openFrame(page, {
-        name: 'pay',
-        url: 'global/pay',
-        rect: vm.frameRect(),
-        bounces: true,
-        reload: true,
-        pageParam: { orderId: p.orderId, isOrderDetailIN: p.isOrderDetailIN, isOrderDetailGo: p.isOrderDetailGo, isCustomFlag: p.isCustomFlag },
-      })
+      frame = openContentFrame(
+        page,
+        deps.header(),
+        {
+          name: 'pay',
+          url: 'global/pay',
+          pageParam: { orderId: p.orderId, isOrderDetailIN: p.isOrderDetailIN, isOrderDetailGo: p.isOrderDetailGo, isCustomFlag: p.isCustomFlag },
+        },
+        { reload: true, bottomHeight: deps.bottomHeight },
+      )
       vm.initEvents()
-      refitOnResize('pay', {}, page)
-      initResize(page.winName, page)
-    },
-
-    frameRect() {
-      return { x: 0, y: headerHeight, w: page.winWidth, h: Math.max(0, page.winHeight - headerHeight - deps.bottomHeight()) }
     },
 
     initEvents() {
@@ -61,7 +56,7 @@ export function createPayMain(page: PageInstance, deps: PayMainDeps) {
         vm.bottomText = typeof extra?.needMoney === 'string' ? extra.needMoney : ''
         vm.canPay = extra?.canPay !== false
         vm.payWay = typeof extra?.payWay === 'string' ? extra.payWay : ''
-        page.setFrameAttr({ name: 'pay', rect: vm.frameRect() })
+        if (frame) page.setFrameAttr({ name: 'pay', rect: frame.rect() })
       })
       page.on('changeIsGoRecharge', () => {
         vm.isGoRecharge = true

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { keyboard, sendEvent, type PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope } from '@/base/http'
-import { dialogAlertMessage, showToast } from '@/base/tools/feedback.ts'
+import { confirmDialog, showToast } from '@/base/tools/feedback.ts'
 import { openWin, pageParams } from '@/base/tools/navigation.ts'
 import { textParam } from '@/base/tools/params.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
@@ -193,7 +193,7 @@ export function createSearchCustom(page: PageInstance, deps: SearchDeps) {
 
     deleteAll() {
       if (!vm.isLogin) return
-      dialogAlertMessage({ title: '温馨提示', content: DELETE_CONFIRM, leftBtnTitle: '取消', rightBtnTitle: '确定' }, () => {
+      confirmDialog(DELETE_CONFIRM, () => {
         vm.keywordList = []
         void deleteAll(() => showToast(DELETE_DONE))
       })

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { alert, map, requestPermission, type PositionModule, type PageInstance } from '@/platform'
-import { $httpGet, $httpPost, pathSegment, type ApiEnvelope } from '@/base/http'
+import { $httpGet, pathSegment, type ApiEnvelope } from '@/base/http'
 import { appSettings } from '@/base/consts/settings.ts'
 import { openWin } from '@/base/tools/navigation.ts'
 import { returnFloat } from '@/base/tools/number.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { numberChange } from '@/base/tools/text.ts'
-import type { MemberLocation } from '../personal/setting/editReceivingAddress.ts'
+import { findReceivingAddressList, type MemberLocation } from '../personal/setting/receivingAddressApis.ts'
+import { calculateLogisticsFee } from '../global/orderEntry.ts'
 
 /**
  * Freight by area on the goods detail: the area shown in "配送至:" (a held address, else the
@@ -24,30 +25,17 @@ export interface FreightSkuLine {
 }
 
 export const areaApis = {
-  addressList: { module: 'vemo', url: '/memberLocation/list' },
   areaName: { module: 'system', url: '/area/areaName/' },
-  logisticsFee: { module: 'vemo', url: '/logisticsTemplateLine/calculateLogisticsFee' },
 } as const
 
 export const LOCATION_ALERT = { title: '提醒', msg: '请开启定位等权限' } as const
 export const FREE_SHIPPING = '包邮'
-
-export function getDefaultLocation(success: (ret: ApiEnvelope<MemberLocation[]>) => void): Promise<void> {
-  return $httpPost({ ...areaApis.addressList, data: {}, success })
-}
 
 /** The name goes into the path as one percent-encoded segment; a name unfit for one is not asked. */
 export function getAreaByName(name: string, success: (ret: ApiEnvelope<AreaByName>) => void): Promise<void> {
   const segment = pathSegment(name)
   if (segment === undefined) return Promise.resolve()
   return $httpGet({ ...areaApis.areaName, url: `${areaApis.areaName.url}${segment}`, success })
-}
-
-export function calculateLogisticsFee(
-  data: { provinceCode: string; cityCode: string; goodsSkuList: FreightSkuLine[] },
-  success: (ret: ApiEnvelope<number>) => void,
-): Promise<void> {
-  return $httpPost({ ...areaApis.logisticsFee, data, success })
 }
 
 /** "包邮" on exchange entries and for no or zero freight, else "￥" with two decimals. */
@@ -96,7 +84,7 @@ export function createGoodsArea(page: PageInstance, deps: AreaDeps) {
 
     getDefaultLocation() {
       if (!loggedIn) return Promise.resolve()
-      return getDefaultLocation((ret) => {
+      return findReceivingAddressList((ret) => {
         const rows = Array.isArray(ret.result) ? ret.result : []
         if (rows.length === 0) return
         const first = { ...rows[0] }

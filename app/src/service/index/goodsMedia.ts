@@ -1,7 +1,7 @@
 import type { PageInstance } from '@/platform'
 import { createInlineVideo, type InlineVideo } from '@/base/tools/inlineVideo.ts'
 import { parseImg } from '@/base/tools/image.ts'
-import { openFrame } from '@/base/tools/navigation.ts'
+import { previewPicture } from '@/base/tools/preview.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
 
 /**
@@ -56,16 +56,7 @@ export function createGoodsMedia(page: PageInstance, s: MediaState, deps: { vide
     /** A tap inside the description: `src` is the tapped picture's address, or null for anything else. */
     previewImage(src: string | null) {
       media.pauseVideoMethod()
-      if (!src) return
-      const index = s.contentPictureList.indexOf(src)
-      if (index < 0) return
-      void openFrame(page, {
-        name: 'imgPopupMain',
-        url: 'global/imgPopupMain',
-        rect: { x: 0, y: 0, w: page.screenWidth, h: page.screenHeight },
-        bounces: false,
-        pageParam: { index, imgList: [...s.contentPictureList] },
-      })
+      previewPicture(page, s.contentPictureList, src)
     },
 
     /** Ends the player and its time sampling, when the frame closes. */

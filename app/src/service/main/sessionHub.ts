@@ -14,7 +14,7 @@ import {
 } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { timeOut } from '@/base/http'
-import { dialogAlertMessage } from '@/base/tools/feedback.ts'
+import { confirmDialog } from '@/base/tools/feedback.ts'
 import { openWin, type PagePath } from '@/base/tools/navigation.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { updateVersion } from '@/base/tools/version.ts'
@@ -73,14 +73,11 @@ export function createSessionHub(page: PageInstance, s: SessionState, deps: Sess
 
     onGoLogin(extra: { showConfirm?: unknown; isInvalid?: unknown } | undefined) {
       if (extra?.showConfirm === true) {
-        dialogAlertMessage(
-          { title: '温馨提示', content: '是否退出登录', leftBtnTitle: '取消', rightBtnTitle: '确定' },
-          () => {
-            s.isExitFlag = true
-            hub.clearInfo()
-            hub.loginOut()
-          },
-        )
+        confirmDialog('是否退出登录', () => {
+          s.isExitFlag = true
+          hub.clearInfo()
+          hub.loginOut()
+        })
         return
       }
       if (extra?.isInvalid === true && repeat) {

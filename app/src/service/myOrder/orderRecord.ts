@@ -1,6 +1,6 @@
 import { clipboard } from '@/platform'
-import { $httpPost } from '@/base/http'
-import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { $httpPost, pathSegment } from '@/base/http'
+import { confirmDialog, showMessage, showToast } from '@/base/tools/feedback.ts'
 import type { OrderLineCustom } from '@common/order.ts'
 
 /** What the order screens share: the order record's types, the cancels, the line name swap and the copy action. */
@@ -25,11 +25,15 @@ export const cancelApis = {
   cancelHadPayOrder: '/order/cancelHasPayOrder/',
 } as const
 
-/** An order id as the last path segment: sent back as received, but never able to change the path. */
+/**
+ * An order id as the last path segment, never able to change the path: an id that cannot be one
+ * (a dot segment, an object) leaves the segment empty, which the server refuses with its message.
+ */
 export function idSegment(id: unknown): string {
-  return encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '')
+  return pathSegment(id) ?? ''
 }
 
+/** The one cancel of an unpaid order: order lists, the order detail and the cashier's count-down. */
 export function cancelOrder(id: unknown, success: () => void): Promise<void> {
   return $httpPost({ ...ORDER_MODULE, url: cancelApis.cancelOrder + idSegment(id), success: () => success() })
 }
@@ -38,7 +42,7 @@ export function cancelHadPayOrder(id: unknown, success: () => void): Promise<voi
   return $httpPost({ ...ORDER_MODULE, url: cancelApis.cancelHadPayOrder + idSegment(id), success: () => success() })
 }
 
-export const CANCEL_CONFIRM = { title: '温馨提示', content: '确认取消此订单吗？', leftBtnTitle: '取消', rightBtnTitle: '确定' }
+export const CANCEL_CONFIRM = '确认取消此订单吗？'
 export const CANCEL_DONE = '取消订单完成'
 
 /**
@@ -46,7 +50,7 @@ export const CANCEL_DONE = '取消订单完成'
  * toasts and runs `done`. "取消" only closes the dialog.
  */
 export function confirmCancel(request: (id: unknown, success: () => void) => Promise<void>, id: unknown, done: () => void): void {
-  dialogAlertMessage(CANCEL_CONFIRM, () => {
+  confirmDialog(CANCEL_CONFIRM, () => {
     showMessage()
     void request(id, () => {
       showToast(CANCEL_DONE)

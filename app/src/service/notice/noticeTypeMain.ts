@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { sendEvent, type PageInstance } from '@/platform'
 import { $httpPost } from '@/base/http'
-import { dialogAlertMessage, showMessage } from '@/base/tools/feedback.ts'
+import { confirmDialog, showMessage } from '@/base/tools/feedback.ts'
 import { openContentFrame } from '@/base/tools/frame.ts'
 
 /** The message centre's window: header "消息" with "全部已读", and the type list frame. */
@@ -23,10 +23,7 @@ export function createNoticeTypeMain(page: PageInstance) {
     },
 
     confirmMarkAll() {
-      dialogAlertMessage(
-        { title: '温馨提示', content: MARK_ALL_CONFIRM, leftBtnTitle: '取消', rightBtnTitle: '确定' },
-        () => vm.markAll(),
-      )
+      confirmDialog(MARK_ALL_CONFIRM, () => vm.markAll())
     },
 
     markAll() {

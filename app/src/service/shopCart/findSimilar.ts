@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope, type Pager } from '@/base/http'
 import { openWin, pageParams } from '@/base/tools/navigation.ts'
-import { createPagedList, type PageArrival } from '@/base/tools/pagedList.ts'
+import { createPagedList, endsShortOfAverage } from '@/base/tools/pagedList.ts'
 import { evenRows, goodsRowsOf, type GoodsSummary } from './cartLines.ts'
 
 /** Find similar: the goods asked about, and page after page of goods like it. */
@@ -15,16 +15,6 @@ export function findRecommendList(data: { pageIndex: number; ids: string[] }, su
   return $httpPost({ ...findSimilarApis.findRecommendList, data, success })
 }
 
-/**
- * The paging ends on an empty page, or on a page with fewer goods than the pages before held
- * on average (the first page never ends it: there is no average yet).
- */
-export function similarPagingEnds({ ret, before, pageIndex }: PageArrival<GoodsSummary>): boolean {
-  if (!Array.isArray(ret.result)) return false
-  const count = ret.result.length
-  return count === 0 || before / pageIndex > count
-}
-
 /** The goods handed in, read into a usable row. */
 function goodsParam(x: unknown): GoodsSummary {
   return goodsRowsOf([x])?.[0] ?? { id: '', name: '', coverPicture: '', sellPrice: 0 }
@@ -35,7 +25,7 @@ export function createFindSimilar(page: PageInstance) {
   const list = createPagedList<GoodsSummary>({
     request: (q, success) => findRecommendList({ pageIndex: q.pageIndex, ids: [goods.id] }, success),
     rows: (result) => evenRows(goodsRowsOf(result)),
-    isEnd: similarPagingEnds,
+    isEnd: endsShortOfAverage,
     loading: true,
   })
 

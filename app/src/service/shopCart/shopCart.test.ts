@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type Answer, type Held } from '@kit'
+import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, answerDialogs, type Answer, type Held } from '@kit'
 import { findPage, registerPages, sendEvent, setPrefs } from '@/platform'
 import { ProbePage, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import { createShopCartBottom } from './shopCartBottom.ts'
@@ -44,24 +44,6 @@ async function openCart(winName = 'root') {
   await settle()
   const bar = createShopCartBottom(openTestPage('shopCart/shopCartBottom', {}, { winName }))
   return { vm, bar }
-}
-
-/** Answers every dialog of a test with its right-hand button, recording its text. */
-function confirmDialogs(): string[] {
-  const texts: string[] = []
-  let seen: MutationObserver | undefined
-  beforeEach(() => {
-    texts.length = 0
-    seen = new MutationObserver(() => {
-      const box = document.querySelector('.dialog-content')
-      if (!box) return
-      texts.push(box.textContent ?? '')
-      ;(document.querySelector('.dialog-btn-right') as HTMLElement).click()
-    })
-    seen.observe(document.body, { childList: true, subtree: true })
-  })
-  afterEach(() => seen?.disconnect())
-  return texts
 }
 
 beforeEach(() => {
@@ -238,7 +220,7 @@ describe('quantities', () => {
 })
 
 describe('deleting, favourites and checkout', () => {
-  const dialogs = confirmDialogs()
+  const dialogs = answerDialogs()
 
   it('nothing checked: each of the three actions toasts and sends nothing', async () => {
     cartServer([line('1')])

@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { getPrefsText, safeArea, sendEvent, type PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope, type Pager } from '@/base/http'
-import { dialogAlertMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { confirmDialog, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { openFrame, openWin, pageParams } from '@/base/tools/navigation.ts'
 import { createPagedChain, type PageQuery } from '@/base/tools/pagedList.ts'
 import {
@@ -251,35 +251,30 @@ export function createShopCart(page: PageInstance) {
     deleteButtonClick() {
       const ids = vm.checkedLines().map((l) => l.id)
       if (!ids.length) return showToast(NOTHING_CHECKED)
-      dialogAlertMessage(
-        { title: '温馨提示', content: `确认将这${ids.length}个商品删除吗？`, leftBtnTitle: '取消', rightBtnTitle: '确定' },
-        () => {
-          showMessage()
-          void deleteMemberCart(ids, () => vm.dropLines(ids))
-        },
-      )
+      confirmDialog(`确认将这${ids.length}个商品删除吗？`, () => {
+        showMessage()
+        void deleteMemberCart(ids, () => vm.dropLines(ids))
+      })
     },
 
     deleteOneCart(line: CartLine) {
-      dialogAlertMessage(
-        { title: '温馨提示', content: '确认将此产品删除吗？', leftBtnTitle: '取消', rightBtnTitle: '确认' },
+      confirmDialog(
+        '确认将此产品删除吗？',
         () => {
           showMessage()
           void deleteMemberCart([line.id], () => vm.dropLines([line.id]))
         },
+        '确认',
       )
     },
 
     deleteInvalidList() {
       const ids = invalid.rows.map((l) => l.id)
       if (!ids.length) return
-      dialogAlertMessage(
-        { title: '温馨提示', content: '确认清空失效商品吗？', leftBtnTitle: '取消', rightBtnTitle: '确定' },
-        () => {
-          showMessage()
-          void deleteMemberCart(ids, () => vm.dropLines(ids))
-        },
-      )
+      confirmDialog('确认清空失效商品吗？', () => {
+        showMessage()
+        void deleteMemberCart(ids, () => vm.dropLines(ids))
+      })
     },
 
     /** "移入收藏": the checked lines' goods become favourites, then the lines leave the cart. */

@@ -13,6 +13,7 @@ import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
 import { refundMigrations } from './refund.ts'
+import { reservationMigrations } from './reservation.ts'
 import { rootMigrations } from './root.ts'
 import { shopMigrations } from './shop.ts'
 
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   ...articleMigrations,
   ...orderLookupMigrations,
   ...shopMigrations,
+  ...reservationMigrations,
 ]

@@ -1,10 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { login, signedUrl, testSettings, useTestServer } from '../../testing.ts'
+import { signedUrl, useTestServer } from '../../testing.ts'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('pretend-image-bytes')])
 const JPG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.from('jpeg-ish')])
@@ -119,37 +117,33 @@ describe('upload hardening', () => {
     expect((await upload(path, f)).message).toBe(message)
     expect(server.app.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual(before)
   })
+})
+
+describe('a restart', () => {
+  const disk = useTestServer({ onDisk: true })
 
   it('leaves, at the next start, no file in the upload folder without its record', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'vemo-upload-'))
-    try {
-      const first = buildServer({ dataDir, settings: testSettings })
-      const ok = (await first.inject({ method: 'POST', url: signedUrl('/frame/fileupload', { token: login(first), signedBody: '{}' }), ...form([{ name: 'file', filename: '1.png', data: PNG }]) })).json()
-      expect(ok.code).toBe(200)
-      // the states a kill leaves behind: a file staged before its record, one staged after its
-      // record was committed, and a stray file in the served folder
-      const committed = 'aaaaaaaaaaaaaaaaaaaaaaaa.png'
-      first.db
-        .prepare("INSERT INTO uploads (path, user_id, media_type, size, created_at) VALUES (?, '100001', 'image/png', 1, 0)")
-        .run(`upload-dir/2026/01/${committed}`)
-      await first.close()
-      const staging = join(dataDir, 'upload-staging')
+    const ok = (await disk.app.inject({ method: 'POST', url: signedUrl('/frame/fileupload', { token: disk.login(), signedBody: '{}' }), ...form([{ name: 'file', filename: '1.png', data: PNG }]) })).json()
+    expect(ok.code).toBe(200)
+    // the states a kill leaves behind: a file staged before its record, one staged after its
+    // record was committed, and a stray file in the served folder
+    const committed = 'aaaaaaaaaaaaaaaaaaaaaaaa.png'
+    disk.app.db
+      .prepare("INSERT INTO uploads (path, user_id, media_type, size, created_at) VALUES (?, '100001', 'image/png', 1, 0)")
+      .run(`upload-dir/2026/01/${committed}`)
+    const staging = join(disk.dataDir, 'upload-staging')
+    await disk.restart(() => {
       mkdirSync(staging, { recursive: true })
       writeFileSync(join(staging, 'bbbbbbbbbbbbbbbbbbbbbbbb.png'), PNG)
       writeFileSync(join(staging, committed), PNG)
-      mkdirSync(join(dataDir, 'upload-dir', '2026', '02'), { recursive: true })
-      writeFileSync(join(dataDir, 'upload-dir', '2026', '02', 'cccccccccccccccccccccccc.png'), PNG)
-
-      const next = buildServer({ dataDir, settings: testSettings })
-      const served = (p: string) => existsSync(join(dataDir, p))
-      expect(served(ok.result)).toBe(true)
-      expect(served(`upload-dir/2026/01/${committed}`)).toBe(true)
-      expect(served('upload-dir/2026/02/cccccccccccccccccccccccc.png')).toBe(false)
-      expect(readdirSync(staging)).toEqual([])
-      await next.close()
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true })
-    }
+      mkdirSync(join(disk.dataDir, 'upload-dir', '2026', '02'), { recursive: true })
+      writeFileSync(join(disk.dataDir, 'upload-dir', '2026', '02', 'cccccccccccccccccccccccc.png'), PNG)
+    })
+    const served = (p: string) => existsSync(join(disk.dataDir, p))
+    expect(served(ok.result)).toBe(true)
+    expect(served(`upload-dir/2026/01/${committed}`)).toBe(true)
+    expect(served('upload-dir/2026/02/cccccccccccccccccccccccc.png')).toBe(false)
+    expect(readdirSync(staging)).toEqual([])
   })
 })
 

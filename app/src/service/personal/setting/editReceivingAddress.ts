@@ -2,17 +2,11 @@ import { reactive } from 'vue'
 import type { AreaList } from 'vant'
 import { getPrefsText, sendEvent, type PageInstance } from '@/platform'
 import { getPrimaryId, TIMEOUT_TOAST } from '@/base/http'
-import type { MemberLocation as MemberLocationRecord } from '@common/address.ts'
-import { dialogAlertMessage, hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
+import { confirmDialog, hideMessage, showMessage, showToast } from '@/base/tools/feedback.ts'
 import { pageParams } from '@/base/tools/navigation.ts'
 import { textParam } from '@/base/tools/params.ts'
 import { checkval, isEmpty } from '@/base/tools/validate.ts'
-import { deleteAddress, getAddressDetail, getAreaTreeByLevel, saveAddress, updateAddress } from './receivingAddressApis.ts'
-
-/** A delivery address as the server keeps it; `showMobile` is added by the screens that list it. */
-export interface MemberLocation extends MemberLocationRecord {
-  showMobile?: string
-}
+import { deleteAddress, getAddressDetail, getAreaTreeByLevel, saveAddress, updateAddress, type MemberLocation } from './receivingAddressApis.ts'
 
 const MOBILE = /^1\d{10}$/
 
@@ -168,7 +162,7 @@ export function createEditReceivingAddress(page: PageInstance) {
     },
 
     deleteReceivingAddress() {
-      dialogAlertMessage({ title: '温馨提示', content: '确认删除地址吗？', leftBtnTitle: '取消', rightBtnTitle: '确定' }, () => {
+      confirmDialog('确认删除地址吗？', () => {
         showMessage()
         void deleteAddress([id], () => vm.closeThisWin('删除成功'))
       })

@@ -4,7 +4,8 @@ import { findPage, isWindowOpen, openWin as openPlatformWin, sendEvent, setPrefs
 import { openWin } from '@/base/tools/navigation.ts'
 import { setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import { registerAppPages } from '../../pages.ts'
-import type { EditReceivingAddressVm, MemberLocation } from './editReceivingAddress.ts'
+import type { EditReceivingAddressVm } from './editReceivingAddress.ts'
+import type { MemberLocation } from './receivingAddressApis.ts'
 import type { ReceivingAddressVm } from './receivingAddress.ts'
 
 // The address book and the editor inside the real container, the server answered by the kit.

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { sendEvent, type PageInstance } from '@/platform'
 import { openWin, pageParams } from '@/base/tools/navigation.ts'
 import { numberChange } from '@/base/tools/text.ts'
-import type { MemberLocation } from './editReceivingAddress.ts'
+import type { MemberLocation } from './receivingAddressApis.ts'
 import { findReceivingAddressList } from './receivingAddressApis.ts'
 
 /** The address book: manage mode lists and leads to the editor; pick mode answers the opener with a tapped row. */

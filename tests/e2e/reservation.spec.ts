@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures.ts'
+import { loginAs, signedPost } from './helpers.ts'
+
+// the phone stands where the venues are, so its "today" is theirs
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i)
+const win = (page: Page, name: string) => page.locator(`.win[data-win="${name}"]`)
+const toast = (page: Page) => page.locator('.toast')
+const booking = (page: Page) => win(page, 'shopBookingMain')
+const form = (page: Page) => win(page, 'shopReservationMain')
+const settled = (w: Locator) => expect(w).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+
+async function openBooking(page: Page, venue: string) {
+  await page.goto('/?os=android')
+  await tab(page, 2).tap()
+  await page.locator('.frame-group [data-frame="custom"] [data-test="shop-row"]', { hasText: venue }).tap()
+  const detail = win(page, 'shopDetailMain')
+  await settled(detail)
+  await detail.locator('[data-test="shop-booking"]').tap()
+  await settled(booking(page))
+}
+
+/** Tomorrow at the venues, "yyyy-MM-dd". */
+const tomorrow = () => new Date(Date.now() + 8 * 3_600_000 + 86_400_000).toISOString().slice(0, 10)
+
+async function choose(page: Page, person: number, dayIndex: number, time: string) {
+  const frame = booking(page).locator('[data-frame="shopBooking"]')
+  await frame.locator(`[data-test="booking-person"][data-value="${person}"]`).tap()
+  await frame.locator('[data-test="booking-day"]').nth(dayIndex).tap()
+  await frame.locator(`[data-test="booking-time"][data-time="${time}"]`).tap()
+}
+
+test('a guest books 4 people tomorrow at 18:30 through the checks and the login window, and the server holds that start', async ({ page, request, step, errors }) => {
+  await openBooking(page, '澜庭·粤菜馆')
+  const submit = booking(page).locator('[data-test="booking-submit"]')
+  const frame = booking(page).locator('[data-frame="shopBooking"]')
+  await expect(frame.locator('[data-test="booking-day"]').first()).toBeVisible()
+  await submit.tap()
+  await expect(toast(page)).toHaveText('未选择人数')
+  await frame.locator('[data-test="booking-person"][data-value="4"]').tap()
+  await submit.tap()
+  await expect(toast(page)).toHaveText('必须选择日期')
+  await frame.locator('[data-test="booking-day"]').nth(1).tap()
+  await submit.tap()
+  await expect(toast(page)).toHaveText('必须选择时间')
+  await frame.locator('[data-test="booking-time"][data-time="18:30"]').tap()
+  await step('schedule-chosen')
+  await submit.tap()
+  await settled(form(page))
+  const fields = form(page).locator('[data-frame="shopReservation"]')
+  await expect(fields.locator('[data-test="reservation-summary"]')).toContainText('18:30, 4人')
+
+  const save = form(page).locator('[data-test="reservation-submit"]')
+  await save.tap()
+  await expect(toast(page)).toHaveText('预约人姓名为空')
+  await fields.locator('[data-test="reservation-contact"]').fill('王先生')
+  await save.tap()
+  await expect(toast(page)).toHaveText('手机号码必填')
+  await fields.locator('[data-test="reservation-phone"]').fill('1380000000')
+  await save.tap()
+  await expect(toast(page)).toHaveText('请输入正确的手机号码')
+  await fields.locator('[data-test="reservation-phone"]').fill('13800000001')
+  await fields.locator('[data-test="reservation-gender-1"]').tap()
+  await step('form-filled')
+  await save.tap()
+  const login = win(page, 'loginMain')
+  await settled(login)
+  await login.locator('[data-test="login-username"]').fill('13800000001')
+  await login.locator('[data-test="login-password"]').fill('demo1234')
+  await login.locator('[data-test="login-submit"]').tap()
+  await expect(login).toHaveCount(0)
+  await expect(fields.locator('[data-test="reservation-contact"]')).toHaveValue('王先生')
+  await save.tap()
+  await expect(toast(page)).toHaveText('预约成功')
+  await expect(form(page)).toHaveCount(0)
+  await expect(booking(page)).toHaveCount(0)
+  await expect(win(page, 'shopDetailMain')).toBeVisible()
+  await step('booked')
+
+  const { token } = await signedPost(request, '/open/v1.0/system/appLogin/appLogin', { username: '13800000001', password: 'demo1234' }).then((r) => ({ token: r.result.security.token as string }))
+  const list = await signedPost(request, '/app/v1.0/vemo/shopReservation/list', { memberId: '100001', pageIndex: 0, pageSize: 50 }, token)
+  const made = list.result.find((r: { reservationDaydate: string; specificTime: string; isCanceled: boolean; shopId: string }) =>
+    r.shopId === '700001' && r.reservationDaydate === tomorrow() && r.specificTime === '18:30' && !r.isCanceled)
+  expect(made).toMatchObject({ reservationNum: 4, contact: '王先生', gender: true, reservationDate: Date.parse(`${tomorrow()}T18:30:00+08:00`) })
+  expect(errors).toEqual([])
+})
+
+test('"修改" and back keeps what was typed; a second booking of the same slot is refused, the form keeping its values', async ({ page, context, request, step }) => {
+  await loginAs(context, request, '13800000004')
+  await openBooking(page, '茶語小馆')
+  await choose(page, 2, 1, '19:00')
+  await booking(page).locator('[data-test="booking-submit"]').tap()
+  await settled(form(page))
+  const fields = form(page).locator('[data-frame="shopReservation"]')
+  await fields.locator('[data-test="reservation-contact"]').fill('赵小丽')
+  await fields.locator('[data-test="reservation-phone"]').fill('13800000004')
+  await fields.locator('[data-test="reservation-gender-0"]').tap()
+  await fields.locator('[data-test="reservation-change"]').tap()
+  await expect(booking(page)).toBeVisible()
+  await booking(page).locator('[data-frame="shopBooking"] [data-test="booking-person"][data-value="3"]').tap()
+  await booking(page).locator('[data-test="booking-submit"]').tap()
+  await expect(fields.locator('[data-test="reservation-summary"]')).toContainText('19:00, 3人')
+  await expect(fields.locator('[data-test="reservation-contact"]')).toHaveValue('赵小丽')
+  await expect(fields.locator('[data-test="reservation-gender-0"]')).toHaveClass(/on/)
+  await step('changed-and-back')
+  await form(page).locator('[data-test="reservation-submit"]').tap()
+  await expect(toast(page)).toHaveText('预约成功')
+  await expect(form(page)).toHaveCount(0)
+
+  await win(page, 'shopDetailMain').locator('[data-test="shop-booking"]').tap()
+  await settled(booking(page))
+  await choose(page, 3, 1, '19:00')
+  await booking(page).locator('[data-test="booking-submit"]').tap()
+  await settled(form(page))
+  await fields.locator('[data-test="reservation-contact"]').fill('赵小丽')
+  await fields.locator('[data-test="reservation-phone"]').fill('13800000004')
+  await form(page).locator('[data-test="reservation-submit"]').tap()
+  await expect(toast(page)).toHaveText('您已预约该时段')
+  await expect(fields.locator('[data-test="reservation-contact"]')).toHaveValue('赵小丽')
+  await step('repeat-refused')
+})
+
+test('a venue closed today lists tomorrow first with all its slots; a resting venue\'s dialog returns to the venue', async ({ page, step }) => {
+  await openBooking(page, '滨海海鲜酒家')
+  const frame = booking(page).locator('[data-frame="shopBooking"]')
+  await expect(frame.locator('[data-test="booking-day"]').first()).toHaveAttribute('data-date', tomorrow())
+  await frame.locator('[data-test="booking-day"]').first().tap()
+  // 11:00 to 21:30 every half hour
+  await expect(frame.locator('[data-test="booking-time"]')).toHaveCount(21)
+  await step('closed-today')
+  await booking(page).locator('.top-left').tap()
+  await expect(booking(page)).toHaveCount(0)
+
+  await page.locator('.win[data-win="shopDetailMain"] .top-left').tap()
+  await expect(win(page, 'shopDetailMain')).toHaveCount(0)
+  await page.locator('.frame-group [data-frame="custom"] [data-test="shop-row"]', { hasText: '莲花山素食' }).tap()
+  await settled(win(page, 'shopDetailMain'))
+  await win(page, 'shopDetailMain').locator('[data-test="shop-booking"]').tap()
+  await expect(page.locator('.dialog-box')).toContainText('该店铺正在休息中。。。')
+  await step('resting')
+  await page.locator('.dialog-btn-right').tap()
+  await expect(booking(page)).toHaveCount(0)
+  await expect(win(page, 'shopDetailMain')).toBeVisible()
+})
+
+test('my reservations: each status, to the end of the list, a cancel from the list and from the detail, a change of time', async ({ page, context, request, step, errors }) => {
+  await loginAs(context, request, '13800000001')
+  await page.goto('/?os=android')
+  await tab(page, 4).tap()
+  await page.locator('.frame-group [data-frame="personal"] [data-test="open-reservation"]').tap()
+  const list = win(page, 'reservationMain')
+  await settled(list)
+  const cards = list.locator('[data-frame="reservation"] [data-test="reservation-card"]')
+  await expect(cards).toHaveCount(10)
+  await expect(list.locator('[data-state="cancelled"]').first()).toContainText('已取消')
+  await expect(list.locator('[data-state="closed"]').first()).toContainText('已完成')
+  await step('first-page')
+  await list.locator('[data-frame="reservation"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards).toHaveCount(14)
+  await step('end')
+
+  // a cancel from the list never opens the detail
+  await list.locator('[data-frame="reservation"]').evaluate((el) => el.scrollTo({ top: 0 }))
+  const open = cards.filter({ has: page.locator('[data-test="reservation-cancel"]') })
+  const first = open.first()
+  const firstId = await first.getAttribute('data-id')
+  await first.locator('[data-test="reservation-cancel"]').tap()
+  await expect(page.locator('.dialog-box')).toContainText('确认取消此预约吗？')
+  await page.locator('.dialog-btn-right').tap()
+  await expect(toast(page)).toHaveText('取消成功')
+  await expect(win(page, 'reservationDetailMain')).toHaveCount(0)
+  await expect(list.locator(`[data-test="reservation-card"][data-id="${firstId}"]`)).toHaveAttribute('data-state', 'cancelled')
+
+  // the detail: change the time, then cancel
+  await open.first().tap()
+  const detail = win(page, 'reservationDetailMain')
+  await settled(detail)
+  await expect(detail.locator('[data-test="reservation-detail-status"]')).toHaveText('预约成功')
+  await step('detail')
+  await detail.locator('[data-test="reservation-detail-edit"]').tap()
+  await settled(form(page))
+  await form(page).locator('[data-test="reservation-change"]').tap()
+  await settled(booking(page))
+  const times = booking(page).locator('[data-frame="shopBooking"] [data-test="booking-time"]')
+  await booking(page).locator('[data-frame="shopBooking"] [data-test="booking-day"]').nth(2).tap()
+  await times.last().tap()
+  const newTime = await times.last().getAttribute('data-time')
+  await booking(page).locator('[data-test="booking-submit"]').tap()
+  await expect(booking(page)).toHaveCount(0)
+  await form(page).locator('[data-test="reservation-submit"]').tap()
+  await expect(toast(page)).toHaveText('预约修改成功')
+  await expect(form(page)).toHaveCount(0)
+  await expect(detail).toHaveCount(0)
+  await expect(list.locator('[data-frame="reservation"]')).toContainText(` ${newTime}`)
+  await step('changed')
+  expect(errors).toEqual([])
+})
+
+test('a notice opens a reservation detail', async ({ page, context, request, step, errors }) => {
+  const { userId } = await loginAs(context, request, '13800000004')
+  const registered = page.waitForRequest((r) => r.url().includes('/appUser/update-registrationid'))
+  await page.goto('/?os=android')
+  await registered
+  await expect(page.locator('.tabbar')).toBeVisible()
+  const sent = await request.post('/sandbox/push/send', {
+    data: {
+      userId,
+      noticeTitle: '预约提醒',
+      noticeContent: '您预约的澜庭·粤菜馆明天 18:00 就餐',
+      noticeType: '007',
+      menuPath: 'personal/reservationDetailMain.html',
+      redirectKeyJson: JSON.stringify({ primaryId: '500001' }),
+    },
+  })
+  expect((await sent.json()).result.delivered).toBeGreaterThan(0)
+  await page.locator('.push-banner').tap()
+  const detail = win(page, 'reservationDetailMain')
+  await expect(detail.locator('[data-test="reservation-detail-status"]')).toHaveText('预约成功')
+  await expect(detail.locator('[data-test="reservation-detail-time"]')).toContainText('18:00，4人')
+  await expect(detail.locator('[data-test="reservation-detail-remark"]')).toHaveText('靠窗的位置')
+  await expect(detail.locator('.top-title')).toHaveText('澜庭·粤菜馆')
+  await step('notice-detail')
+  expect(errors).toEqual([])
+})
