@@ -89,6 +89,7 @@ describe('the bind-or-verify screen', () => {
     expect(findPage('resetPwdMain')!.pageParam).toEqual({ phoneNumber: '13800000001' })
     expect(windowNames().slice(-2)).toEqual(['bindingPhoneMain', 'resetPwdMain'])
     expect(sentTo('/appUser/bindingPhone')).toEqual([])
+    await frameVm('resetPwdMain', 'resetPwd')
   })
 
   it.each([
@@ -138,6 +139,7 @@ describe('the verify-or-unbind screen', () => {
     await vi.waitFor(() => expect(findPage('resetPwdMain')?.path).toBe('accountSecurity/resetPwdMain'))
     expect(findPage('resetPwdMain')!.pageParam).toEqual({ phoneNumber: '13800000001' })
     expect([vm.phoneNumber, vm.verificationCode, vm.showText, vm.phoneHeld]).toEqual(['', '', true, false])
+    await frameVm('resetPwdMain', 'resetPwd')
   })
 
   it.each([
