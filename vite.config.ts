@@ -34,15 +34,60 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The entry only sends the first screen's reads and then imports the app itself (`boot.ts`):
+ * the page names that chunk, what it imports and its styles, so they download alongside the
+ * entry rather than after it has run.
+ */
+function preloadBoot(): Plugin {
+  let base = './'
+  return {
+    name: 'preload-boot',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const boot = chunks.find((c) => c.moduleIds.some((id) => /app[\\/]src[\\/]boot\.ts$/.test(id)))
+        if (!boot) throw new Error('preload-boot: no chunk holds app/src/boot.ts')
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || js.has(file)) return
+          js.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(boot.fileName)
+        const named = (f: string) => html.includes(`${base}${f}`)
+        return [
+          // fetched now, applied when the import runs: a stylesheet named here would hold back the entry
+          ...[...css].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...js].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
-const FIRST_SCREEN = /app[\\/]src[\\/]service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts)/
+const EARLY_READS = /app[\\/]src[\\/](main|service[\\/]index[\\/]homeReads|service[\\/]main[\\/]memberUi)\.ts$|rolldown[\\/]runtime/
+const FIRST_SCREEN = /app[\\/]src[\\/](boot\.ts|service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts))/
+/** Files that only declare: loading one has no effect of its own. */
+const SIDE_EFFECT_FREE = /(app[\\/]src[\\/](platform|base|image)|[\\/]common)[\\/].*\.ts$/
+/** Except these, which start watching something when loaded. */
+const HAS_SIDE_EFFECTS = /[\\/]keyboard[\\/]keyboard\.ts$/
 const common = fileURLToPath(new URL('./common', import.meta.url))
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), preloadBoot(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -61,10 +106,18 @@ export default defineConfig({
     // only when an animation plays, instead of weighing on every start as base64 text.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
     rolldownOptions: {
+      // The platform layer, the shared tools and the pictures are imported through their
+      // barrels; their files do nothing when loaded, so a chunk carries only what it uses.
+      treeshake: { moduleSideEffects: (id) => !SIDE_EFFECT_FREE.test(id) || HAS_SIDE_EFFECTS.test(id) },
       output: {
         // The root window and the home frame with all they import are one chunk: on a phone's
         // connection a dozen small files cost more round trips than their bytes.
-        codeSplitting: { groups: [{ name: 'start', test: FIRST_SCREEN }] },
+        codeSplitting: {
+          groups: [
+            { name: 'early', test: EARLY_READS, priority: 2 },
+            { name: 'start', test: FIRST_SCREEN, priority: 1 },
+          ],
+        },
       },
     },
   },

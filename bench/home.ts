@@ -24,7 +24,7 @@ export interface HomeFigures {
   scripts: string[]
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
   await cdp.send('Network.enable')

@@ -3,10 +3,10 @@
  * started as a process of its own (so the browser driving here does not slow it down), and
  * measures in Chromium.
  *   npm run bench            BENCH_RUNS=5 runs of each figure
- *   BENCH_ONLY=home          the home alone
+ *   BENCH_ONLY=home          the newcomer's figures alone: bundle, home, first goods detail
  *   BENCH_ONLY=save          the order save on a database of 10,000 orders alone (no build, no browser)
  */
-import { execSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -16,12 +16,14 @@ import { loadSettings } from '../config/settings.ts'
 import { serverConfig } from '../server/src/config.ts'
 import { openDatabase } from '../server/src/db/index.ts'
 import { drawMissingPictures } from '../server/src/pictures/serve.ts'
-import { bundleReport } from './bundle.ts'
+import { build } from 'vite'
+import { bundleReport, type BuiltFile } from './bundle.ts'
 import { fillOrders, orderSaveLatency } from './orderSave.ts'
 import { serverThroughput } from './server.ts'
 import { launch, THROTTLE, timeToRender } from './startup.ts'
 import { windowCycles } from './windows.ts'
 import { describeRuns, homeRuns } from './home.ts'
+import { goodsDetailRuns } from './goodsDetail.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** BENCH_ONLY=home measures the home alone */
@@ -32,9 +34,10 @@ const SAVE_CLIENTS = Number(process.env.BENCH_SAVE_CLIENTS ?? 20)
 const SAVE_SECONDS = Number(process.env.BENCH_SAVE_SECONDS ?? 20)
 
 if (!ONLY_SAVE) {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  const built = await build({ logLevel: 'warn' })
+  if (!('output' in built)) throw new Error('the build gave no single output')
   console.log('\n== Production bundle')
-  for (const line of bundleReport()) console.log(line)
+  for (const line of bundleReport(built.output as BuiltFile[])) console.log(line)
 }
 
 const port = await new Promise<number>((resolve) => {
@@ -122,6 +125,9 @@ for (const [who, init] of [['guest', granted], ['member', member]] as const) {
   console.log(describeRuns(`${who}, warm`, warm))
   if (who === 'guest') console.log(`  scripts of a cold visit (KB gzip): ${cold[0].scripts.join(', ')}`)
 }
+
+console.log(`\n== Beyond the first load (same throttling), ${RUNS} fresh visits: the home, then its first recommendation, then its SKU row`)
+for (const line of await goodsDetailRuns(browser, `${base}/?os=android`, granted, RUNS)) console.log(line)
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 30)
 const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`

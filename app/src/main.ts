@@ -1,18 +1,9 @@
-import './platform/container/shell.css'
-import './base/styles/common.css'
-import { installPageClass } from './platform/container/mount.ts'
-import { bootShell } from './platform/container/shell.ts'
-import { pageSkinClass } from './base/tools/skin.ts'
-import { ACCENT } from './base/consts/colors.ts'
-import { primeHome } from './service/index/index.ts'
-import { primeRoot } from './service/main/rootApis.ts'
-import { registerAppPages } from './service/pages.ts'
+import { primeHome } from './service/index/homeReads.ts'
+import { primeRoot } from './service/main/memberUi.ts'
 
-// The first screen's reads go out first, so they travel while the root window and the home frame are built.
+// The first screen's reads go out before anything else: this file and the little it imports are
+// all that has to arrive first. The rest of the app (fetched meanwhile, the page names it for
+// preloading) then builds the root window and the home frame while the answers travel.
 primeRoot()
 primeHome()
-// every style reads the accent as `--accent`
-document.documentElement.style.setProperty('--accent', ACCENT)
-registerAppPages()
-installPageClass(pageSkinClass)
-bootShell({ host: document.getElementById('shell')!, rootPage: 'main/root' })
+void import('./boot.ts')

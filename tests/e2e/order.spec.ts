@@ -145,6 +145,8 @@ test.describe('order entry', () => {
   })
 
   test('an invoice for a person and then for a company, each field checked on "确定"', async ({ page, context, request, step }) => {
+    // every check waits out the toast before it, some thirty seconds in all
+    test.slow()
     const { token } = await loginAs(context, request, '13800000004')
     await openCart(page)
     await checkout(page, 1)

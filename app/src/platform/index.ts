@@ -12,6 +12,7 @@ export {
   type PageWindowOps,
 } from './container/page.ts'
 export { registerPages, isRegistered, findPageByName, registeredPaths, type PageLoader } from './container/registry.ts'
+export { prefetchPages } from './container/prefetch.ts'
 export {
   openWin,
   reloadWin,
@@ -48,6 +49,7 @@ export type {
 } from './container/types.ts'
 export { fixStatusBar, fixTabBar } from './container/layout.ts'
 export { sendEvent, CONTAINER_EVENTS, type EventCallback } from './events.ts'
+export { whenIdle } from './idle.ts'
 export { store, getPrefs, getPrefsText, setPrefs, removePrefs, clearPrefs, registrationStore } from './store.ts'
 export {
   systemType,
@@ -90,7 +92,6 @@ export {
   openApp,
   download,
   installApp,
-  quitApp,
   dial,
   openedLinks,
   sandboxInstalledApps,
@@ -98,6 +99,7 @@ export {
   type OpenAppOptions,
   type DownloadProgress,
 } from './modules/apps.ts'
+export { quitApp } from './modules/quit.ts'
 export { writeFile, readFile, fileExists, removeFile, fileUrl, fileSrc, safeFileName } from './modules/files.ts'
 export { hasPermission, requestPermission, permissionLabel, type PermissionName } from './modules/permissions.ts'
 export { getCacheSize, clearCache } from './modules/cache.ts'

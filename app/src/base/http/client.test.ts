@@ -28,13 +28,11 @@ import {
   BAD_ANSWER_TOAST,
   RequestFailure,
   TIMEOUT_TOAST,
-  dataURItoBlob,
-  getBase64FromImg,
   getPrimaryId,
-  uploadFile,
   type ApiEnvelope,
   type RequestDescription,
 } from './client.ts'
+import { dataURItoBlob, getBase64FromImg, uploadFile } from './upload.ts'
 
 const PNG_1PX =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='

@@ -1,7 +1,5 @@
-import { hmac } from '@noble/hashes/hmac.js'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { signedTextOf } from '@common/sign.ts'
+import { hmacMd5Hex } from './md5.ts'
 
 /**
  * Request signatures: HMAC-MD5 under the app secret over the signing text the server rebuilds
@@ -30,9 +28,7 @@ export function bodyTextOf(data: unknown): string {
 /** The text that is signed for an address below the base URL (path with query) and a body text. */
 export const signedText: (pathWithQuery: string, bodyText: string) => string = signedTextOf
 
-export function hmacMd5Hex(secret: string, text: string): string {
-  return bytesToHex(hmac(md5, utf8ToBytes(secret), utf8ToBytes(text)))
-}
+export { hmacMd5Hex }
 
 /** The 32 lower-case hex digits of the signature of an address and its body text. */
 export function signature(secret: string, pathWithQuery: string, bodyText: string): string {

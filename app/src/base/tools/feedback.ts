@@ -7,7 +7,7 @@ import {
   toast,
   type DialogBoxStyles,
 } from '@/platform'
-import { loadingFrames } from '@/image'
+import { loadingFrames } from '@/image/startScreen.ts'
 import { ACCENT } from '@/base/consts/colors.ts'
 
 /** The shared feedback every screen gives: toast, loading animation, styled dialogs. */

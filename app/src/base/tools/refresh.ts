@@ -4,7 +4,7 @@ import {
   setRefreshHeader,
   type PageInstance,
 } from '@/platform'
-import { pullFrames, type Skin } from '@/image'
+import { pullFrames, type Skin } from '@/image/startScreen.ts'
 import { isGoldSkin } from './skin.ts'
 import { ACCENT } from '@/base/consts/colors.ts'
 

@@ -76,3 +76,4 @@ export async function loadPage(path: string): Promise<Component> {
     return comp
   }
 }
+

@@ -1,9 +1,9 @@
 import { attachOverlay, el } from '../feedback/layer.ts'
 import { attachStatusBar } from '../feedback/statusBar.ts'
-import { onQuit, quitApp } from '../modules/apps.ts'
-import { attachSandboxAppsControl } from '../modules/appsSandbox.ts'
+import { onQuit, quitApp } from '../modules/quit.ts'
 import { attachSandboxSms } from '../modules/smsSandbox.ts'
 import { watchAppIconBadge } from '../modules/badge.ts'
+import { whenIdle } from '../idle.ts'
 import { systemType } from '../system.ts'
 import { installContainer } from './install.ts'
 import { pageOfElement, setScreenSizeSource } from './page.ts'
@@ -49,7 +49,8 @@ export function bootShell(opts: ShellOptions): void {
   attachScreen(screenEl)
   attachOverlay(overlayEl)
   attachStatusBar(status)
-  attachSandboxAppsControl(status)
+  // The sandbox's control of installed apps waits until the app is idle: the first screen needs none of it.
+  whenIdle(() => void import('../modules/appsSandbox.ts').then((m) => m.attachSandboxAppsControl(status)))
   attachSandboxSms()
   setScreenSizeSource(() => ({ w: screenEl.clientWidth || 375, h: screenEl.clientHeight || 812 }))
   watchAppIconBadge((n) => {

@@ -45,8 +45,11 @@ export interface WinRec {
   timers: Set<ReturnType<typeof setTimeout>>
 }
 
-/** Transition length; tests set 0 so closing is immediate. */
-export const containerConfig = { animationMs: 300 }
+/**
+ * Transition length (tests set 0 so closing is immediate), and whether pages may load code ahead
+ * of being opened (tests turn it off: a page's code loads when a test opens it).
+ */
+export const containerConfig = { animationMs: 300, prefetch: true }
 
 export const stack: WinRec[] = []
 let screenEl: HTMLElement | undefined
@@ -63,6 +66,7 @@ export function setStartWindow(name: string | undefined): void {
 
 export function attachScreen(el: HTMLElement): void {
   screenEl = el
+  measured = undefined
 }
 
 export function screen(): HTMLElement {
@@ -74,11 +78,27 @@ export function screen(): HTMLElement {
   return screenEl
 }
 
+/**
+ * The screen's size as last measured. Reading it lays the page out, which costs most while the
+ * first screen is being built, so it is measured once and again only after the screen changed
+ * size (`screenResized`).
+ */
+let measured: Rect | undefined
+
 export function winSize(): Rect {
-  const el = screenEl
-  const w = el?.clientWidth || screenSize().w
-  const h = el?.clientHeight || screenSize().h
-  return { x: 0, y: 0, w, h }
+  if (!measured || !screenEl) {
+    const el = screenEl
+    const w = el?.clientWidth || screenSize().w
+    const h = el?.clientHeight || screenSize().h
+    if (!el?.clientWidth) return { x: 0, y: 0, w, h }
+    measured = { x: 0, y: 0, w, h }
+  }
+  return { ...measured }
+}
+
+/** The screen changed size: the next `winSize` measures it again. */
+export function screenResized(): void {
+  measured = undefined
 }
 
 export function topWin(): WinRec | undefined {

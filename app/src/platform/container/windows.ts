@@ -20,6 +20,7 @@ import {
   stack,
   startWindowName,
   topWin,
+  screenResized,
   winSize,
   type WinRec,
 } from './stack.ts'
@@ -230,6 +231,7 @@ export function canSwipeBack(name: string): boolean {
 
 /** Re-fits every window and its frames after the screen changed size. */
 export function relayout(): void {
+  screenResized()
   for (const w of stack) {
     w.page.rect = winSize()
     w.page.winRect = winSize()

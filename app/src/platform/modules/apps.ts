@@ -142,27 +142,7 @@ export async function installApp(opts: { appUri: string }): Promise<void> {
   await sandboxSheet({ title: '安装更新包', lines: [`安装包: ${opts.appUri}`], buttons: ['完成'] })
 }
 
-let quitHandler: () => void = () => {}
-export function onQuit(fn: () => void): void {
-  quitHandler = fn
-}
-const quitHooks = new Set<() => void>()
-/** Runs just before the app closes (modules drop their connections there). */
-export function beforeQuit(fn: () => void): () => void {
-  quitHooks.add(fn)
-  return () => quitHooks.delete(fn)
-}
-/** Closes the app. */
-export function quitApp(): void {
-  for (const fn of [...quitHooks]) {
-    try {
-      fn()
-    } catch (e) {
-      console.error('quit hook failed', e)
-    }
-  }
-  quitHandler()
-}
+export { beforeQuit, onQuit, quitApp } from './quit.ts'
 
 export async function dial(number: string): Promise<void> {
   const n = String(number ?? '').replace(/[^0-9+\-#*]/g, '')

@@ -5,6 +5,7 @@ import { ProbePage, settle as settleContainer, setupContainer, teardownContainer
 import * as events from '@/platform/events.ts'
 import { raiseToPage } from '@/platform/container/windows.ts'
 import { createIndex, hotPrice, primeHome, recommendPrice, type GoodsSummary } from './index.ts'
+import { firstBannerPicture } from './homeReads.ts'
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>
@@ -54,6 +55,33 @@ describe('start', () => {
       await settle()
       expect(server.requests.length - before).toBe(7)
     }
+  })
+
+  it('fetches the carousel\'s first picture as soon as the banner list sent ahead answers', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('Image', class { set src(url: string) { fetched.push(url) } })
+    primeHome()
+    await settle()
+    expect(fetched).toEqual([])
+    server.to('/banner/list')[0].answer([{ displayPicture: '/files/b1.jpg' }, { displayPicture: '/files/b2.jpg' }])
+    await settle()
+    expect(fetched).toEqual(['/files/b1.jpg'])
+    vi.unstubAllGlobals()
+    // the home takes what was sent ahead, so no later test finds it
+    void createIndex(page).init()
+    await settle()
+  })
+
+  it.each([
+    ['{"code":200,"result":[{"displayPicture":"/b.jpg"}]}', '/b.jpg'],
+    ['{"code":200,"result":[]}', undefined],
+    ['{"code":200,"result":[{"displayPicture":""}]}', undefined],
+    ['{"code":200,"result":[null]}', undefined],
+    ['{"code":200,"result":{"displayPicture":"/b.jpg"}}', undefined],
+    ['<html>', undefined],
+    [undefined, undefined],
+  ])('reads the first banner picture of %s as %s', (text, url) => {
+    expect(firstBannerPicture(text)).toBe(url)
   })
 
   it.each([

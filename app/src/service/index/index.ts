@@ -1,14 +1,16 @@
 import { reactive } from 'vue'
-import { sendEvent, setPrefs, type PageInstance } from '@/platform'
-import { $httpGet, $httpPost, primeRequest, type ApiEnvelope } from '@/base/http'
+import { prefetchPages, sendEvent, setPrefs, type PageInstance } from '@/platform'
+import { $httpGet, $httpPost, type ApiEnvelope } from '@/base/http'
 import { CONFIG_018, CONFIG_024, CONFIG_025 } from '@/base/consts/config.ts'
 import { showMessage } from '@/base/tools/feedback.ts'
-import { openWin } from '@/base/tools/navigation.ts'
+import { openWin, type PagePath } from '@/base/tools/navigation.ts'
 import { createPagedList } from '@/base/tools/pagedList.ts'
 import { loadMore, refershDown } from '@/base/tools/refresh.ts'
-import { isLoggedIn } from '@/base/tools/session.ts'
 import { isGoldSkin } from '@/base/tools/skin.ts'
 import { jumpBanner, type Banner } from '../special/bannerJump.ts'
+import { FIRST_RECOMMEND_PAGE, requests } from './homeReads.ts'
+
+export { indexApis, primeHome } from './homeReads.ts'
 
 /**
  * The home frame: carousel, categories, a random poster, hot goods, specials and the endless
@@ -42,35 +44,10 @@ interface AppConfigEntry {
   configValue?: unknown
 }
 
-export const indexApis = {
-  bannerList: { module: 'vemo', url: '/banner/list', type: 'open' },
-  posterByRandom: { module: 'vemo', url: '/banner/getPosterByRandom', type: 'open' },
-  homeSpecialList: { module: 'vemo', url: '/special/findHomeSpecialList', type: 'open' },
-  listForRecommend: { module: 'vemo', url: '/goods/findListForRecommend', type: 'open', version: 'v1.1' },
-  homeCategoryList: { module: 'vemo', url: '/goodsCategory/findHomeList', type: 'open', version: 'v1.1' },
-  recommendList: { module: 'vemo', url: '/goods/findRecommendList', version: 'v2.0' },
-  appConfigList: { module: 'system', url: '/app-config/list', type: 'open' },
-} as const
-
 type Success = (ret: ApiEnvelope<unknown>) => void
 
-/** The first page of the recommendations, as every home load asks it. */
-const FIRST_RECOMMEND_PAGE = { pageIndex: 0, isHomeRecommendFlag: true } as const
-
-const requests = {
-  bannerList: () => ({ ...indexApis.bannerList, data: { ids: [] } }),
-  posterByRandom: () => ({ ...indexApis.posterByRandom }),
-  homeSpecialList: () => ({ ...indexApis.homeSpecialList, data: {} }),
-  listForRecommend: () => ({ ...indexApis.listForRecommend, data: {} }),
-  homeCategoryList: () => ({ ...indexApis.homeCategoryList, data: {} }),
-  // a logged-in user's recommendations are asked as "app", a guest's as "open"
-  recommendList: (data: { pageIndex: number; isHomeRecommendFlag: true }) => ({
-    ...indexApis.recommendList,
-    type: isLoggedIn() ? 'app' : 'open',
-    data,
-  }),
-  appConfigList: () => ({ ...indexApis.appConfigList }),
-}
+/** The screen most often opened from the home: its code loads while the app is idle once the home has shown. */
+export const OPENED_FROM_HOME = ['index/goodsDetailMain', 'index/goodsDetail'] as const satisfies readonly PagePath[]
 
 export function getBannerList(success: Success): Promise<void> {
   return $httpPost({ ...requests.bannerList(), success })
@@ -98,20 +75,6 @@ export function findRecommendList(data: { pageIndex: number; isHomeRecommendFlag
 
 export function getAppConfigList(success: Success): Promise<void> {
   return $httpPost({ ...requests.appConfigList(), success })
-}
-
-/**
- * Sends the reads of a home load ahead, while the app's start-up is still loading the root
- * window and this frame; the frame's own requests then take these answers.
- */
-export function primeHome(): void {
-  primeRequest('POST', requests.bannerList())
-  primeRequest('GET', requests.posterByRandom())
-  primeRequest('POST', requests.homeSpecialList())
-  primeRequest('POST', requests.listForRecommend())
-  primeRequest('POST', requests.homeCategoryList())
-  primeRequest('POST', requests.recommendList({ ...FIRST_RECOMMEND_PAGE }))
-  primeRequest('POST', requests.appConfigList())
 }
 
 /** App-config codes and the store keys the cashier, the after-sales screens and the recharge read them under. */
@@ -175,7 +138,7 @@ export function createIndex(page: PageInstance) {
 
     /** Start: the six sections at once, pull-to-refresh, the app config, load-more. */
     init(): Promise<void> {
-      const loads = vm.loadSections()
+      const loads = vm.loadSections().then(() => prefetchPages(OPENED_FROM_HOME, page))
       vm.refershDown()
       const config = vm.getConfig()
       vm.loadMore()

@@ -1,5 +1,5 @@
 import { sendEvent, type PageInstance } from '@/platform'
-import { scanner, type ScanResult } from '@/platform/modules/scanner'
+import type { ScanResult } from '@/platform/modules/scanner'
 import { showMessage, showToast } from '@/base/tools/feedback.ts'
 import { checkIsLogin, openFrame, openWin } from '@/base/tools/navigation.ts'
 import { findGoods } from './rootApis.ts'
@@ -45,7 +45,9 @@ export function createHomeHeader(page: PageInstance) {
       })
     },
 
+    // The scanner's code (and the QR decoder behind it) loads at the first tap: the home's start needs none of it.
     async scanCode() {
+      const { scanner } = await import('@/platform/modules/scanner')
       await scanner.scan({ autorotation: true }, (ret) => header.onScan(ret))
     },
 

@@ -1,5 +1,5 @@
 import { appVersion, deviceName, registrationStore, systemType, userAgent, type PageInstance } from '@/platform'
-import { huaweiPush, jpush, JPUSH_MODULE_NAME, type PushPayload } from '@/platform/modules/push'
+import { JPUSH_MODULE_NAME, type PushPayload } from '@/platform/modules/push/types.ts'
 import { $httpPost } from '@/base/http'
 import { goManageDetail } from '@/base/tools/navigation.ts'
 
@@ -44,9 +44,14 @@ export function storedRegistrationId(): string | null {
   return registrationStore.get()
 }
 
+// The push services' code loads when a logged-in start registers or a badge is set: a guest's
+// start, and everyone's first screen, need none of it.
+const pushServices = () => import('@/platform/modules/push')
+
 let huaweiTapsInstalled = false
 
 async function startHuawei(page?: PageInstance): Promise<void> {
+  const { huaweiPush } = await pushServices()
   try {
     if (!(await huaweiPush.init())) return
     const token = await huaweiPush.getToken()
@@ -70,6 +75,7 @@ async function startHuawei(page?: PageInstance): Promise<void> {
 }
 
 export async function initJPush(): Promise<void> {
+  const { jpush } = await pushServices()
   try {
     if (!(await jpush.init())) return
     IOSClearFlag()
@@ -87,11 +93,11 @@ export function initPush(page?: PageInstance): void {
 
 /** Sets the push service's badge to 0 (every system, whatever the name says). */
 export function IOSClearFlag(): void {
-  jpush.setBadge(0)
+  setPushBadge(0)
 }
 
 export function setPushBadge(n: number): void {
-  jpush.setBadge(n)
+  void pushServices().then(({ jpush }) => jpush.setBadge(n))
 }
 
 /**

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { alert, requestPermission, setStatusBarStyle, type PageInstance, type PermissionName } from '@/platform'
+import { alert, setStatusBarStyle, type PageInstance, type PermissionName } from '@/platform'
 import { tabBar } from '@/platform/modules/tabBar'
 import { isLoggedIn } from '@/base/tools/session.ts'
-import { updateVersion } from '@/base/tools/version.ts'
+import { updateVersion } from '@/base/tools/updateCheck.ts'
 import { createHomeHeader } from './homeHeader.ts'
 import { initPush, installPushTapListeners } from './push.ts'
 import { createSessionHub, initialSessionState } from './sessionHub.ts'
@@ -59,7 +59,9 @@ export function createRoot(page: PageInstance, deps: RootDeps) {
       page.on('keyback', () => tabs.keybackEvent())
     },
 
+    // The permissions module loads for this one ask, after the first screen has drawn.
     async checkAppRule() {
+      const { requestPermission } = await import('@/platform/modules/permissions.ts')
       const answer = await requestPermission(PERMISSIONS)
       const refused = answer.filter((p) => !p.granted).map((p) => PERMISSION_NAMES[p.name] ?? p.name)
       if (!refused.length || page.closed) return

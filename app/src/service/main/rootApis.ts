@@ -1,10 +1,13 @@
-import { $httpGet, $httpPost, primeRequest, type ApiEnvelope, type FailedHandler } from '@/base/http'
+import { $httpGet, $httpPost, type ApiEnvelope, type FailedHandler } from '@/base/http'
 import { isLoggedIn } from '@/base/tools/session.ts'
+import { memberUiApi } from './memberUi.ts'
+
+export { primeRoot } from './memberUi.ts'
 
 /** The root window's endpoints and their requests. */
 
 export const rootApis = {
-  getMemberUI: { module: 'system', url: '/appUser/getMemberUI' },
+  getMemberUI: memberUiApi,
   getInfoById: { module: 'system', url: '/appUser/getInfoById' },
   appConfigList: { module: 'system', url: '/app-config/list', type: 'open' },
   clearPushId: { module: 'system', url: '/appUser/clearPushId' },
@@ -19,11 +22,6 @@ const ignore = () => {}
 
 export function getMemberUI(success: Success): Promise<void> {
   return $httpGet({ ...rootApis.getMemberUI, success })
-}
-
-/** A member's tab frames wait for the member flags: that read goes out at start-up, ahead of the root. */
-export function primeRoot(): void {
-  primeRequest('GET', { ...rootApis.getMemberUI })
 }
 
 export function getInfoById(success: Success, failed?: FailedHandler): Promise<void> {

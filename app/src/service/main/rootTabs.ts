@@ -4,7 +4,7 @@ import { showToast } from '@/base/tools/feedback.ts'
 import { checkIsLogin, type PagePath } from '@/base/tools/navigation.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
 import { visibleHeight } from '@/base/tools/resize.ts'
-import { tabIcons } from '@/image'
+import { tabIcons } from '@/image/startScreen.ts'
 import { getMemberUI } from './rootApis.ts'
 
 /** The root's tabs: the native tab bar, the tab frames under the header, their fit, and the back key. */

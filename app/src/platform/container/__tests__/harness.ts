@@ -30,6 +30,7 @@ export function setupContainer(): void {
   installContainer()
   installPageClass(pageSkinClass)
   containerConfig.animationMs = 0
+  containerConfig.prefetch = false
   if (!registered) {
     registerPages({
       'test/probeMain': async () => ({ default: ProbePage }),

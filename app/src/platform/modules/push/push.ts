@@ -2,12 +2,13 @@ import { el, overlay } from '../../feedback/layer.ts'
 import { raiseToAll } from '../../container/windows.ts'
 import type { PageInstance } from '../../container/page.ts'
 import { systemType } from '../../system.ts'
-import { beforeQuit } from '../apps.ts'
+import { beforeQuit } from '../quit.ts'
 import type { HuaweiPushModule, JPushModule, NoticeClickedValue, PushIntentParams, PushPayload } from './types.ts'
 import './push.css'
 
-/** The entry of a JPush tap in the Android intent parameters. */
-export const JPUSH_MODULE_NAME = 'jpush'
+import { JPUSH_MODULE_NAME } from './types.ts'
+
+export { JPUSH_MODULE_NAME }
 export const JPUSH_SOURCE_APP = 'cn.jpush.android'
 export const HUAWEI_SOURCE_APP = 'com.huawei.hms.push'
 const APP_NAME = 'Orvelisa'

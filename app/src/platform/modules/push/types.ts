@@ -1,5 +1,8 @@
 import type { PageInstance } from '../../container/page.ts'
 
+/** The entry of a JPush tap in the Android intent parameters. */
+export const JPUSH_MODULE_NAME = 'jpush'
+
 /**
  * The two push services. A tapped notification reaches the app as a container
  * event: 'noticeclicked' on iOS (value: NoticeClickedValue), 'appintent' on

@@ -373,6 +373,8 @@ describe('back key and scan', () => {
   })
 
   it('scan outcomes: refused codes toast, "custom" does nothing, a guest opens a goods for exchange', async () => {
+    // the goods window stands in: only the scan's own goods check is counted here
+    registerPages({ 'index/goodsDetailMain': async () => ({ default: ProbePage }) })
     const vm = await startRoot()
     await flush()
     answer('/goods/300001', { code: 200, result: { id: '300001' } })

@@ -7,6 +7,11 @@ import { onQuit } from '@/platform/modules/apps.ts'
 import { registerAppPages } from '../../pages.ts'
 import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
 import type { RootVm } from '../root.ts'
+// The root loads the version check, the push services and the permissions when it first needs
+// them; loaded here ahead, a test's settle sees their work as it sees any other.
+import '@/base/tools/version.ts'
+import '@/platform/modules/push'
+import '@/platform/modules/permissions.ts'
 
 /** The real root page in the container, with the server answered from the kit's table. */
 
