@@ -9,7 +9,6 @@ import { loginAs, signedGet, signedPost } from './helpers.ts'
 test.use({ launchOptions: fakeCameraLaunch() })
 
 const win = (page: Page, name: string) => page.locator(`.win[data-win="${name}"]`)
-const field = (page: Page, winName: string, test: string) => win(page, winName).locator(`[data-test="${test}"]`)
 const info = (page: Page) => win(page, 'informationMain').locator('[data-frame="information"]')
 const headerAction = (page: Page) => win(page, 'informationMain').locator('.top-right')
 const toast = (page: Page) => page.locator('.toast')
