@@ -77,6 +77,7 @@ function preloadBoot(): Plugin {
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 const EARLY_READS = /app[\\/]src[\\/](main|service[\\/]index[\\/]homeReads|service[\\/]main[\\/]memberUi)\.ts$|rolldown[\\/]runtime/
 const FIRST_SCREEN = /app[\\/]src[\\/](boot\.ts|service[\\/](main[\\/]root|index[\\/]index)\.(vue|ts))/
+const AFTER_START = /app[\\/]src[\\/](base[\\/]tools[\\/]version|platform[\\/](modules[\\/](apps|permissions|files)|feedback[\\/]sandboxSheet))\.ts$/
 /** Files that only declare: loading one has no effect of its own. */
 const SIDE_EFFECT_FREE = /(app[\\/]src[\\/](platform|base|image)|[\\/]common)[\\/].*\.ts$/
 /** Except these, which start watching something when loaded. */
@@ -116,6 +117,9 @@ export default defineConfig({
           groups: [
             { name: 'early', test: EARLY_READS, priority: 2 },
             { name: 'start', test: FIRST_SCREEN, priority: 1 },
+            // What the root asks for just after the first screen (the version check, the
+            // permission ask) comes in one file, not four, while the home's reads hold the connections.
+            { name: 'afterStart', test: AFTER_START, priority: 1 },
           ],
         },
       },
