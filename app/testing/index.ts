@@ -12,9 +12,15 @@ import { closeTestPages } from './pages.ts'
 export { openTestPage, closeTestPages, type TestPageOptions } from './pages.ts'
 export { answerFrom, answer, holdAnswers, sent, sentTo, type Answer, type AnswerTable, type Held, type Sent } from './answers.ts'
 
-/** Lets a few turns of the event loop pass, so answers and the handlers they start have run. */
+// Taken before any test fakes the timers: settling never waits on a faked clock.
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * The one way tests let things settle: a few turns of the event loop, so answers and the
+ * handlers they start have run. It works under fake timers too.
+ */
 export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setTimeout(r, 0))
+  for (let i = 0; i < turns; i++) await new Promise<void>((r) => realSetTimeout(r, 0))
 }
 
 /** The toast shown now, or null. */

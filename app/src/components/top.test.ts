@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { isWindowOpen, openWin, registerPages, usePage, type PageInstance } from '@/platform'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import Top from './top.vue'
 import { TOP_RIGHT_ACTIONS } from './top.ts'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerFrom, sentTo, settle, useAppKit } from '@kit'
 import { setPrefs } from '@/platform'
-import { $httpGet, $httpPost, PRIMED_MS, primeRequest } from './client.ts'
+import { $httpGet, $httpPost, PRIMED_MS, primeRequest } from './index.ts'
 
 useAppKit()
 const list = { module: 'vemo', url: '/x/list', type: 'open' }

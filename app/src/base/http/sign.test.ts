@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fixture from '../../../../tests/fixtures/sign-vectors.json'
 import { clearPrefs, setPrefs } from '@/platform'
-import { $httpGet, $httpPost, authFormat, type RequestDescription } from './client.ts'
+import { $httpGet, $httpPost, authFormat, type RequestDescription } from './index.ts'
 import { bodyTextOf, parseQuery, signedText, signature } from './sign.ts'
 
 // Sign with the vectors' secret, so the client's own output can be compared with them byte for byte.

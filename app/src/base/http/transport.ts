@@ -1,5 +1,6 @@
 import { getPrefsText } from '@/platform'
 import { ENVIRONMENT_003, PROD_KEY, PROD_SCREAT, QA_KEY, QA_SCREAT, environment } from '@/base/consts/env.ts'
+import type { ReceivedEnvelope } from '@common/api.ts'
 import { bodyTextOf, signature } from './sign.ts'
 
 /**
@@ -13,27 +14,9 @@ export const TIMEOUT_MS = 10000
 export const NETWORK_ERROR = 'Network Error'
 export const TIMEOUT_ERROR = `timeout of ${TIMEOUT_MS}ms exceeded`
 
-/** Paging in a list request's body. */
-export interface PageRequest {
-  pageIndex: number
-  /** rows per page; 0 asks for all rows; absent: the server's default */
-  pageSize?: number
-  sortList?: { column: string; type: 'ASC' | 'DESC' }[]
-}
-
-/** Paging state of a list answer; a list screen keeps its own copy. */
-export interface Pager {
-  pageIndex: number
-  isEnd: boolean
-}
-
-/** The JSON body of every answer. `code` may arrive as a number or as its text. */
-export interface ApiEnvelope<T = any> {
-  code: number | string
-  message?: string | null
-  result: T
-  pager?: Pager | null
-}
+export type { PageRequest, Pager } from '@common/api.ts'
+/** The JSON body of every answer as the app reads it; `code` may arrive as a number or as its text. */
+export type ApiEnvelope<T = unknown> = ReceivedEnvelope<T>
 
 /**
  * Why a request got no usable answer. Its text form is "Error: " + message, which callers
@@ -48,7 +31,7 @@ export class RequestFailure extends Error {
   }
 }
 
-export type FailedHandler<T = any> = (err: ApiEnvelope<T> | RequestFailure) => void
+export type FailedHandler<T = unknown> = (err: ApiEnvelope<T> | RequestFailure) => void
 
 export interface RequestDescription<T = any> {
   /** "system", "global" or "vemo" */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageInstance, findPage, openWin, registerPages, setPrefs, windowNames } from '@/platform'
-import { ProbePage, settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage, settle, setupContainer, teardownContainer } from '@kit/container'
 import * as feedback from './feedback.ts'
 import { checkIsLogin, goManageDetail, MENU_PATH_REFUSED, openWin as typedOpenWin, pageParams, parseMenuPath } from './navigation.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { frames, openWin, sendEvent, type PageInstance } from '@/platform'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { controlWin, listenOverlay, onOverLay, requestOverlay, type OverlayWindow } from './overlay.ts'
 
 const HEADER = 44

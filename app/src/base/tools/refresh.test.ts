@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRefreshing, openWin, refreshHeaderLoading, setPrefs, type PageInstance } from '@/platform'
 import { raiseToPage } from '@/platform/container/windows.ts'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { loadMore, refershDown, refershDownCustom } from './refresh.ts'
 
 let page: PageInstance

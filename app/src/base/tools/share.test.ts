@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fileExists, openWin, wechat, type WxProgramCard, type WxShareResult } from '@/platform'
 import { defaultShare, wxIcon } from '@/image'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import * as feedback from './feedback.ts'
 import { SHARE_FAILED, THUMB_SUFFIX, shareThumb, shareWxProgram, thumbSavePath, wxShareFuncApi } from './share.ts'
 

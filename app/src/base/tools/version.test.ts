@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVersion, isLoadingShown, openWin, openedLinks, type SystemType } from '@/platform'
 import { onQuit } from '@/platform/modules/apps.ts'
 import { resetSystemFacts } from '@/platform/system.ts'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import * as feedback from './feedback.ts'
 import {
   BAD_PACKAGE_ADDRESS,

@@ -6,11 +6,7 @@ import * as navigation from '@/base/tools/navigation.ts'
 import { shareWxProgram } from '@/base/tools/share.ts'
 import { createCustomDetailContent } from './customDetailContent.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 vi.mock('@/base/tools/share.ts', async (original) => ({
   ...(await original<typeof import('@/base/tools/share.ts')>()),
   shareWxProgram: vi.fn(),

@@ -6,10 +6,7 @@ import type { InvoiceChoice } from '../global/invoicePopup.ts'
 import { BOOKING_TEXT, bookDayText, createOrderCustom, type BookingNotice } from './orderCustom.ts'
 import { buildBookingSave, createOrderCustomMain } from './orderCustomMain.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 

@@ -7,11 +7,7 @@ import * as share from '@/base/tools/share.ts'
 import { ARTICLE_SHARE_PAGE, HIDE_BUTTON_MS, createArticleDetail, type Article } from './articleDetailMain.ts'
 import { createFindList } from './findList.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 vi.mock('@/base/tools/share.ts', async (original) => ({
   ...(await original<typeof import('@/base/tools/share.ts')>()),
   shareWxProgram: vi.fn(),

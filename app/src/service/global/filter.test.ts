@@ -13,7 +13,7 @@ import {
 import { canSwipeBack } from '@/platform/container/windows.ts'
 import { iosLinkOpened } from '@/platform/modules/apps.ts'
 import { resetSystemFacts, type SystemType } from '@/platform/system.ts'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { baiduMapLaunch, gaodeMapLink, tengxunMapLink, type FilterVm, type RouteRequest } from './filter.ts'
 
 registerPages({ 'global/filter': () => import('./filter.vue') })

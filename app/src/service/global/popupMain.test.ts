@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findPage, frames, openWin, registerPages, type PageInstance } from '@/platform'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import type { PopupMainVm } from './popupMain.ts'
 import type { createImgPopup } from './imgPopupMain.ts'
 

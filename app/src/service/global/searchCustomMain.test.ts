@@ -6,10 +6,7 @@ import * as navigation from '@/base/tools/navigation.ts'
 import type { PageParams } from '@/base/tools/navigation.ts'
 import { CLOSE_AFTER_SEARCH_MS, DELETE_CONFIRM, DELETE_DONE, KEYBOARD_DELAY_MS, createSearchCustom } from './searchCustomMain.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>

@@ -6,10 +6,7 @@ import * as navigation from '@/base/tools/navigation.ts'
 import { createGoodsGoodsList, serviceTags } from './goodsGoodsList.ts'
 import { createGoodsGoodsListMain } from './goodsGoodsListMain.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>

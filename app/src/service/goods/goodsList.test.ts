@@ -6,11 +6,7 @@ import { createGoodsList, type GoodsListDeps } from './goodsList.ts'
 import { createGoodsListMain, REFIT_TOP_EXTRA } from './goodsListMain.ts'
 import { fixedPrice } from './goodsSummary.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>

@@ -5,11 +5,7 @@ import * as navigation from '@/base/tools/navigation.ts'
 import { createGoodsDetail, type GoodsDetailDeps } from './goodsDetail.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 

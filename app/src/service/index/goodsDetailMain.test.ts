@@ -6,11 +6,7 @@ import type { OverlayWindow } from '@/base/tools/overlay.ts'
 import { createGoodsDetailMain } from './goodsDetailMain.ts'
 import type { GoodsDetail } from './goodsTypes.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-  openFrame: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 

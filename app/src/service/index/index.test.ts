@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdAnswers, openTestPage, settle, useAppKit, type Held } from '@kit'
 import { findPage, getPrefs, getPrefsText, registerPages, setPrefs, type PageInstance } from '@/platform'
-import { ProbePage, settle as settleContainer, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage, settle as settleContainer, setupContainer, teardownContainer } from '@kit/container'
 import * as events from '@/platform/events.ts'
 import { raiseToPage } from '@/platform/container/windows.ts'
 import { createIndex, hotPrice, primeHome, recommendPrice, type GoodsSummary } from './index.ts'

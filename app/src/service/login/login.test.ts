@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findPage, getPrefs, getPrefsText, isWindowOpen, openWin, sendEvent, setPrefs, windowNames } from '@/platform'
-import { raiseKeyback } from '@/platform/container/windows.ts'
+import { raiseBackKey } from '@kit/container'
 import { resetSystemFacts } from '@/platform/system.ts'
 import { answer, sent, sentTo, settle, setupRoot, startRoot, startUpAsk, teardownRoot } from '../main/__tests__/rootHarness.ts'
 import type { GoodsDetailMainVm } from '../index/goodsDetailMain.ts'
@@ -8,12 +8,8 @@ import type { LoginVm } from './login.ts'
 
 // The login screen inside the real container, over the real root window.
 
-async function flush(times = 4) {
-  for (let i = 0; i < times; i++) {
-    await settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+/** A few settles: the root and its frames start over several turns. */
+const flush = (times = 4) => settle(times * 6)
 
 const toastText = () => document.querySelector('.toast')?.textContent
 const loginVm = () => findPage('loginMain', 'login')!.vm as LoginVm
@@ -158,7 +154,7 @@ describe('the post-login return', () => {
 describe('leaving without logging in', () => {
   it.each([
     ['the back arrow', () => loginVm().closeLogin()],
-    ['the Android back key', () => raiseKeyback(() => {})],
+    ['the Android back key', () => raiseBackKey()],
   ])('%s empties the form, hides the password and sends loginReturn once', async (_n, leave) => {
     const vm = await openLogin(false)
     const returned = heardByRoot('loginReturn')

@@ -14,7 +14,7 @@ export const wxLoginApis = {
   wxLogin: '/appLogin/wxLogin',
 } as const
 
-type Success = (ret: ApiEnvelope<any>) => void
+type Success = (ret: ApiEnvelope<unknown>) => void
 
 const post = (url: string, data: unknown, success: Success, failed?: () => void) =>
   $httpPost({ module: wxLoginApis.module, url, type: 'open', data, success, failed })

@@ -17,10 +17,16 @@ export const rootApis = {
   goods: { module: 'vemo', url: '/goods/', version: 'v2.0' },
 } as const
 
-type Success = (ret: ApiEnvelope) => void
+type Success<T = unknown> = (ret: ApiEnvelope<T>) => void
 const ignore = () => {}
 
-export function getMemberUI(success: Success): Promise<void> {
+/** The member's flags: customisation in the middle tab, the gold skin. */
+export interface MemberUI {
+  showCustomFlag?: boolean
+  showHighSkinFlag?: boolean
+}
+
+export function getMemberUI(success: Success<MemberUI | null>): Promise<void> {
   return $httpGet({ ...rootApis.getMemberUI, success })
 }
 

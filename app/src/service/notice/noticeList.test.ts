@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { holdAnswers, openTestPage, settle, toastText, useAppKit } from '@kit'
 import { findPage, isWindowOpen, registerPages, setPrefs, type PageInstance } from '@/platform'
 import { MENU_PATH_REFUSED } from '@/base/tools/navigation.ts'
-import { ProbePage, settle as settleContainer, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage, settle as settleContainer, setupContainer, teardownContainer } from '@kit/container'
 import { createNoticeList, type Notice } from './noticeList.ts'
 
 // How answers of older loads are dropped is the paged-list helper's (base/tools/pagedList.test.ts);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer, answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, answerDialogs, type Answer, type Held } from '@kit'
 import { findPage, registerPages, sendEvent, setPrefs } from '@/platform'
-import { ProbePage, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage, setupContainer, teardownContainer } from '@kit/container'
 import { createShopCartBottom } from './shopCartBottom.ts'
 import { createShopCart } from './shopCart.ts'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useAppKit } from '@kit'
 import { openPages, registerPages } from '@/platform'
-import { ProbePage, settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage, settle, setupContainer, teardownContainer } from '@kit/container'
 import { jumpBanner, type Banner, type BannerPlace } from './bannerJump.ts'
 
 useAppKit()

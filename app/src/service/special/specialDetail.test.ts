@@ -6,10 +6,7 @@ import * as share from '@/base/tools/share.ts'
 import { createSpecialDetail } from './specialDetail.ts'
 import { createSpecialDetailMain } from './specialDetailMain.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 vi.mock('@/base/tools/share.ts', async (original) => ({
   ...(await original<typeof import('@/base/tools/share.ts')>()),
   shareWxProgram: vi.fn(),

@@ -16,7 +16,7 @@ import {
   windowNames,
 } from '../../index.ts'
 import { raiseKeyback } from '../windows.ts'
-import { seen, settle, setupContainer, teardownContainer } from './harness.ts'
+import { seen, settle, setupContainer, teardownContainer } from '@kit/container'
 
 beforeEach(setupContainer)
 afterEach(teardownContainer)

@@ -14,7 +14,7 @@ import {
   setPrefs,
   type PageInstance,
 } from '../../index.ts'
-import { settle, setupContainer, teardownContainer } from './harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 
 beforeEach(setupContainer)
 afterEach(() => {

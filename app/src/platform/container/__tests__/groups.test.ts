@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { findPage, openFrame, openFrameGroup, openWin, registerPages, setFrameAttr, setFrameGroupIndex, usePage, windowNames } from '../../index.ts'
 import { LOAD_FAILED_TOAST } from '../mount.ts'
-import { settle, setupContainer, teardownContainer } from './harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 
 /** Counts each set-up of a page, by its frame name. */
 const setUps: string[] = []

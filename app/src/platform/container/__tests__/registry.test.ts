@@ -3,7 +3,7 @@ import { closeWin, openWin } from '../windows.ts'
 import { prefetchPages } from '../prefetch.ts'
 import { failedModuleUrl, registerPages } from '../registry.ts'
 import { containerConfig } from '../stack.ts'
-import { ProbePage, setupContainer, teardownContainer } from './harness.ts'
+import { ProbePage, setupContainer, teardownContainer } from '@kit/container'
 
 it.each([
   ['Failed to fetch dynamically imported module: http://127.0.0.1:8094/assets/loginMain-Ca1.js', 'http://127.0.0.1:8094/assets/loginMain-Ca1.js'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWin, quitApp, type PageInstance } from '../../index.ts'
 import { resetSystemFacts } from '../../system.ts'
-import { settle, setupContainer, teardownContainer } from '../../container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { closePushChannels } from './push.ts'
 import { huaweiPush, jpush, JPUSH_MODULE_NAME } from './index.ts'
 

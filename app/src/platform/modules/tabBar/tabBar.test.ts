@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openFrame, openWin, windowTopLayer } from '../../index.ts'
-import { settle, setupContainer, teardownContainer } from '../../container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { tabBar, type TabBarItem } from './index.ts'
 
 const items: TabBarItem[] = ['首页', '发现', '', '购物车', '我的'].map((title, i) => ({

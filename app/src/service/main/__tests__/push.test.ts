@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findPage, isWindowOpen, registerPages } from '@/platform'
-import { raiseToAll } from '@/platform/container/windows.ts'
+import { raisePageEvent } from '@kit/container'
 import { resetSystemFacts } from '@/platform/system.ts'
-import { ProbePage } from '@/platform/container/__tests__/harness.ts'
+import { ProbePage } from '@kit/container'
 import { JPUSH_MODULE_NAME } from '@/platform/modules/push'
 import { isHuawei, notificationClickedCb } from '../push.ts'
 import { answer, loginAs, sent, sentTo, settle, setupRoot, startRoot, startUpAsk, teardownRoot } from './rootHarness.ts'
@@ -13,12 +13,8 @@ function useDevice(os: 'ios' | 'android', device: string) {
   resetSystemFacts()
 }
 
-async function flush() {
-  for (let i = 0; i < 4; i++) {
-    await settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+/** A few settles: the root and its frames start over several turns. */
+const flush = (times = 4) => settle(times * 6)
 
 beforeEach(() => {
   setupRoot()
@@ -64,7 +60,7 @@ describe('notice taps', () => {
     loginAs()
     await startRoot()
     answer('/notice/n-1/mark-readed', notice())
-    raiseToAll('noticeclicked', { extra: { noticeId: 'n-1' }, title: 't', content: 'c' })
+    raisePageEvent('noticeclicked', { extra: { noticeId: 'n-1' }, title: 't', content: 'c' })
     await flush()
     expect(sentTo('/notice/n-1/mark-readed')).toHaveLength(1)
     expect(findPage('orderDetailMain')!.pageParam).toEqual({ primaryId: 'o-9' })
@@ -79,7 +75,7 @@ describe('notice taps', () => {
     loginAs()
     await startRoot()
     answer('/notice/n-1/mark-readed', notice())
-    raiseToAll('appintent', params)
+    raisePageEvent('appintent', params)
     await flush()
     expect(sentTo('/notice/n-1/mark-readed')).toHaveLength(0)
   })
@@ -89,7 +85,7 @@ describe('notice taps', () => {
     loginAs()
     await startRoot()
     answer('/notice/n-2/mark-readed', notice())
-    raiseToAll('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId: 'n-2' } } })
+    raisePageEvent('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId: 'n-2' } } })
     await flush()
     expect(isWindowOpen('orderDetailMain')).toBe(true)
   })
@@ -117,8 +113,8 @@ describe('notice taps', () => {
     await flush()
     sent.length = 0
     notificationClickedCb({ noticeId } as never)
-    raiseToAll('noticeclicked', { extra: { noticeId }, title: 't', content: 'c' })
-    raiseToAll('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId } } })
+    raisePageEvent('noticeclicked', { extra: { noticeId }, title: 't', content: 'c' })
+    raisePageEvent('appintent', { sourceAppId: 'cn.jpush.android', [JPUSH_MODULE_NAME]: { extra: { noticeId } } })
     await flush()
     expect(sent.filter((s) => !startUpAsk(s.path))).toEqual([])
     expect(document.querySelectorAll('.win')).toHaveLength(1)

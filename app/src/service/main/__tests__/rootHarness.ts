@@ -5,7 +5,7 @@ import { resetSystemFacts } from '@/platform/system.ts'
 import type { LoginVm } from '../../login/login.ts'
 import { onQuit } from '@/platform/modules/apps.ts'
 import { registerAppPages } from '../../pages.ts'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import type { RootVm } from '../root.ts'
 // The root loads the version check, the push services and the permissions when it first needs
 // them; loaded here ahead, a test's settle sees their work as it sees any other.
@@ -45,9 +45,7 @@ export function loginAs(userId = 'u1'): void {
 
 export async function startRoot(): Promise<RootVm> {
   await openWin({ name: 'root', url: 'main/root' })
-  await settle()
-  await new Promise((r) => setTimeout(r, 0))
-  await settle()
+  await settle(10)
   return findPage('root')!.vm as RootVm
 }
 

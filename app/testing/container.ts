@@ -1,11 +1,15 @@
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { containerConfig, registerPages, usePage, type PageInstance } from '../../index.ts'
+import { containerConfig, registerPages, usePage, type PageInstance } from '@/platform'
 import { pageSkinClass } from '@/base/tools/skin.ts'
-import { installContainer } from '../install.ts'
-import { installPageClass } from '../mount.ts'
-import { attachScreen, closeAll } from '../windows.ts'
-import { attachOverlay } from '../../feedback/layer.ts'
+import { installContainer } from '@/platform/container/install.ts'
+import { installPageClass } from '@/platform/container/mount.ts'
+import { attachScreen, closeAll, raiseKeyback, raiseToAll, raiseToPage } from '@/platform/container/windows.ts'
+import { attachOverlay } from '@/platform/feedback/layer.ts'
+
+/**
+ * The real container in the test page, reached through the kit: set up with what the app's start
+ * installs, probe pages, container events raised as the phone raises them.
+ */
 
 /** A page that records what reaches it and publishes a few operations. */
 export const seen: Record<string, unknown[]> = {}
@@ -50,9 +54,20 @@ export function teardownContainer(): void {
   localStorage.clear()
 }
 
-export async function settle(): Promise<void> {
-  await flushPromises()
-  await flushPromises()
+/**
+ * Raises a container event (resume, online, noticeclicked, viewappear...) as the phone would:
+ * to one page, or to every open page when none is named.
+ */
+export function raisePageEvent(name: string, extra: unknown = {}, page?: PageInstance): void {
+  if (page) raiseToPage(page, name, extra)
+  else raiseToAll(name, extra)
 }
+
+/** The Android back key, as the phone raises it; `onQuit` runs when nothing takes it. */
+export function raiseBackKey(onQuit: () => void = () => {}): void {
+  raiseKeyback(onQuit)
+}
+
+export { settle } from './index.ts'
 
 export type { PageInstance }
