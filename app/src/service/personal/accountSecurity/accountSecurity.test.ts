@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, answerFrom, sentTo, toastText } from '@kit'
 import { findPage, isWindowOpen, openWin, setPrefs, windowNames } from '@/platform'
-import { settle, setupContainer, teardownContainer } from '@/platform/container/__tests__/harness.ts'
+import { settle, setupContainer, teardownContainer } from '@kit/container'
 import { registerAppPages } from '../../pages.ts'
 import { frameVm } from '../../main/__tests__/rootHarness.ts'
 import type { BindingPhoneVm } from './bindingPhone.ts'
