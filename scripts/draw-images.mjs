@@ -448,6 +448,36 @@ function memberCard(top, bottom, mark) {
   )
 }
 
+// The gift card wallet's card (355 x 113.6 pt, 32 % of the width high): gold while usable, grey
+// once expired; a ribbon across the corner. The empty wallet, the empty balance records and the
+// recharge's gift icon.
+function giftCard(top, bottom) {
+  return svg(
+    710,
+    228,
+    '0 0 355 114',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/>` +
+      `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<rect width="355" height="114" rx="8" fill="url(#g)"/>` +
+      `<path d="M300 0h22L355 33v22Z" fill="${WHITE}" fill-opacity="0.25"/>` +
+      `<circle cx="0" cy="80" r="7" fill="${WHITE}"/><circle cx="355" cy="80" r="7" fill="${WHITE}"/>` +
+      `<path d="M12 80h331" stroke="${WHITE}" stroke-opacity="0.5" stroke-dasharray="4 4"/>`,
+  )
+}
+const noCard = emptyDisc(
+  `<rect x="4" y="7" width="16" height="10.5" rx="1.5" ${line(GREY)}/>` + `<path d="M4 14h16M7.5 10.5h4" ${line(GOLD)}/>`,
+)
+const noCharge = emptyDisc(
+  `<rect x="4" y="6.5" width="16" height="12" rx="1.5" ${line(GREY)}/>` + `<path d="M15 12.5h2.5M9.5 10v5M8 11.5h3M8 13.5h3" ${line(GOLD)}/>`,
+)
+const giftIcon = svg(
+  32,
+  32,
+  '0 0 24 24',
+  `<rect x="4" y="10" width="16" height="10" rx="1" ${line(GOLD)}/><path d="M3 7.5h18V10H3ZM12 7.5V20" ${line(GOLD)}/>` +
+    `<path d="M12 7.5C10.5 4 7 4.5 8 6.5c.6 1 4 1 4 1ZM12 7.5c1.5-3.5 5-3 4-1-.6 1-4 1-4 1Z" ${line(GOLD)}/>`,
+)
+
 // Icons of the "我的" tab (24-unit grid, 48 px): the order shortcuts and the menu rows.
 const personalIcons = {
   'order-unpaid': (c) => `<rect x="3.5" y="6" width="17" height="12.5" rx="1.5" ${line(c)}/><path d="M3.5 10h17M7 15h3" ${line(c)}/>`,
@@ -514,6 +544,11 @@ pictures.set('no-favorite', { svg: noFavorite })
 pictures.set('no-point', { svg: noPoint })
 pictures.set('member-card-gold', { svg: memberCard('#E3BE8C', '#C9995F', WHITE) })
 pictures.set('member-card-plain', { svg: memberCard('#A9C9D8', '#688194', WHITE) })
+pictures.set('gift-card', { svg: giftCard('#E3BE8C', '#C9995F') })
+pictures.set('gift-card-expired', { svg: giftCard('#CFCFCF', '#A8A8A8') })
+pictures.set('no-card', { svg: noCard })
+pictures.set('no-charge', { svg: noCharge })
+pictures.set('gift', { svg: giftIcon })
 for (const [name, icon] of Object.entries(personalIcons)) pictures.set(name, { svg: svg(48, 48, '0 0 24 24', icon(GOLD)) })
 
 function sizeOf(svgText) {

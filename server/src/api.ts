@@ -133,7 +133,7 @@ export function parseJsonBody(text: string): unknown {
 }
 
 function toEnvelope(value: unknown): Envelope {
-  return value instanceof Answer ? ok(value.result, value.pager) : ok(value)
+  return value instanceof Answer ? { ...ok(value.result, value.pager), message: value.message } : ok(value)
 }
 
 export function mountRoutes(app: FastifyInstance, deps: Deps, routes: readonly ApiRoute[]): void {

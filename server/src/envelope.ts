@@ -50,7 +50,12 @@ export class Answer<T = unknown> {
   constructor(
     readonly result: T,
     readonly pager: Pager | null = null,
+    /** a refusal some screens read from a 200 answer (a card check) */
+    readonly message = '',
   ) {}
 }
+
+/** A refusal answered with code 200 and the text in `message`, for the screens that read it so. */
+export const softRefusal = (message: string) => new Answer(null, null, message)
 
 export const paged = <T>(result: T, pager: Pager) => new Answer(result, pager)

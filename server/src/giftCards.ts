@@ -25,6 +25,8 @@ export const CARD_TEXT = {
   notGoods: '该卡券不能兑换商品',
   otherGoods: '该卡券不适用于所选商品',
   otherSku: '该卡券不适用于所选规格',
+  notRecharge: '该卡券不是充值卡',
+  otherType: '该卡券不适用于此处兑换',
 } as const
 
 export interface GiftCard {
@@ -117,4 +119,9 @@ export function useGiftCard(db: Db, cardId: string, orderId: string, now = Date.
     .prepare('UPDATE gift_card SET used_at = ?, used_order_id = ? WHERE id = ? AND used_at IS NULL')
     .run(now, orderId, cardId)
   if (changes !== 1) throw badInput(CARD_TEXT.used)
+}
+
+/** The card joins the wallet of the first member who proved its password; nobody else's after. */
+export function bindGiftCard(db: Db, cardId: string, memberId: string): void {
+  db.prepare('UPDATE gift_card SET member_id = ? WHERE id = ? AND member_id IS NULL').run(memberId, cardId)
 }

@@ -7,7 +7,7 @@
  *
  * API
  * - `chargeFen`, `changeCharge`: a member's balance and its only writer (with the ledger).
- * - `createTrade`, `findTrade`, `orderTrades`, `waitingTrades`, `providerPaid`: our trade records
+ * - `createTrade`, `findTrade`, `orderTrades`, `rechargeTrades`, `waitingTrades`, `providerPaid`: our trade records
  *   and the provider's verdict; `closeWaitingTrades`, `refundTrade`: ending them.
  * - `issueProof`, `takeProof`: the short-lived, single-use password check for one session.
  * - `saveParts`, `findPart`, `partsByIds`, `partsOfBatch`, `partOfTrade`, `settledParts`,
@@ -48,24 +48,39 @@ export function chargeFen(db: Db, memberId: string): number {
 
 export const BALANCE_SHORT = '余额不足'
 
+/** Why a balance moved, with the text the member reads on the movement. */
+export const CHARGE_REASONS = {
+  pay: '消费',
+  refund: '退款',
+  demo: '余额调整',
+  recharge: '充值',
+  bonus: '充值赠送',
+  card: '充值卡兑换',
+} as const
+export type ChargeReason = keyof typeof CHARGE_REASONS
+
 /** Adds (or, negative, takes) money; refuses to take more than the balance holds. */
 export function changeCharge(
   db: Db,
-  c: { memberId: string; deltaFen: number; reason: 'pay' | 'refund' | 'demo'; orderId?: string | null; now: number },
+  c: {
+    memberId: string
+    deltaFen: number
+    reason: ChargeReason
+    orderId?: string | null
+    rechargePaymentId?: string | null
+    cardId?: string | null
+    now: number
+  },
 ): void {
   db.prepare('INSERT OR IGNORE INTO member_account (member_id, charge_fen) VALUES (?, 0)').run(c.memberId)
   const { changes } = db
     .prepare('UPDATE member_account SET charge_fen = charge_fen + @d WHERE member_id = @m AND charge_fen + @d >= 0')
     .run({ d: c.deltaFen, m: c.memberId })
   if (changes !== 1) throw badInput(BALANCE_SHORT)
-  db.prepare('INSERT INTO member_charge_log (id, member_id, amount_fen, reason, order_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    nextId(db),
-    c.memberId,
-    c.deltaFen,
-    c.reason,
-    c.orderId ?? null,
-    c.now,
-  )
+  db.prepare(
+    `INSERT INTO member_charge_log (id, member_id, amount_fen, reason, order_id, recharge_payment_id, card_id, at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(nextId(db), c.memberId, c.deltaFen, c.reason, c.orderId ?? null, c.rechargePaymentId ?? null, c.cardId ?? null, c.now)
 }
 
 // ---- trades
@@ -73,16 +88,23 @@ export function changeCharge(
 export interface TradeRow {
   id: string
   memberId: string
-  orderId: string
+  /** a trade pays an order or a recharge payment, never both */
+  orderId: string | null
+  rechargePaymentId: string | null
   method: string
   amountFen: number
   status: 'waiting' | 'settled' | 'closed' | 'refunded'
 }
 
-const TRADE_SQL = `SELECT id, member_id AS memberId, order_id AS orderId, method, amount_fen AS amountFen, status FROM pay_trade`
+const TRADE_SQL = `SELECT id, member_id AS memberId, order_id AS orderId, recharge_payment_id AS rechargePaymentId, method,
+  amount_fen AS amountFen, status FROM pay_trade`
 
 export function findTrade(db: Db, id: string): TradeRow | undefined {
   return db.prepare(`${TRADE_SQL} WHERE id = ?`).get(id) as TradeRow | undefined
+}
+
+export function rechargeTrades(db: Db, rechargePaymentId: string): TradeRow[] {
+  return db.prepare(`${TRADE_SQL} WHERE recharge_payment_id = ? ORDER BY created_at DESC, id DESC`).all(rechargePaymentId) as TradeRow[]
 }
 
 export function orderTrades(db: Db, orderId: string, method?: string): TradeRow[] {
@@ -100,12 +122,13 @@ export function waitingTrades(db: Db, createdBefore = Number.MAX_SAFE_INTEGER): 
 
 export function createTrade(
   db: Db,
-  t: { memberId: string; orderId: string; method: OnlineMethod; amountFen: number; subject: string; now: number },
+  t: { memberId: string; orderId?: string; rechargePaymentId?: string; method: OnlineMethod; amountFen: number; subject: string; now: number },
 ): TradeRow {
   const id = nextId(db)
   db.prepare(
-    'INSERT INTO pay_trade (id, member_id, order_id, method, amount_fen, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, t.memberId, t.orderId, t.method, t.amountFen, t.subject.slice(0, 256), t.now)
+    `INSERT INTO pay_trade (id, member_id, order_id, recharge_payment_id, method, amount_fen, subject, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, t.memberId, t.orderId ?? null, t.rechargePaymentId ?? null, t.method, t.amountFen, t.subject.slice(0, 256), t.now)
   return findTrade(db, id)!
 }
 
@@ -127,7 +150,14 @@ export function setTradeStatus(db: Db, tradeId: string, status: TradeRow['status
 /** A paid trade that cannot settle anything (order cancelled, paid twice ...) goes back to the payer. */
 export function refundTrade(db: Db, trade: TradeRow, now: number): void {
   if (refundProviderTrade(db, trade.id)) {
-    recordRefund(db, { orderId: trade.orderId, paymentMethod: trade.method, amountFen: trade.amountFen, tradeId: trade.id, now })
+    recordRefund(db, {
+      orderId: trade.orderId,
+      rechargePaymentId: trade.rechargePaymentId,
+      paymentMethod: trade.method,
+      amountFen: trade.amountFen,
+      tradeId: trade.id,
+      now,
+    })
   }
   setTradeStatus(db, trade.id, 'refunded', now)
 }
@@ -137,8 +167,13 @@ export function refundTrade(db: Db, trade: TradeRow, now: number): void {
  * meanwhile (left waiting: they must be settled or refunded by the caller or their notification).
  */
 export function closeWaitingTrades(db: Db, orderId: string, now: number, exceptId?: string): TradeRow[] {
+  return closeTrades(db, orderTrades(db, orderId), now, exceptId)
+}
+
+/** `closeWaitingTrades` over any list of trades (a recharge payment's). */
+export function closeTrades(db: Db, trades: readonly TradeRow[], now: number, exceptId?: string): TradeRow[] {
   const paid: TradeRow[] = []
-  for (const t of orderTrades(db, orderId)) {
+  for (const t of trades) {
     if (t.status !== 'waiting' || t.id === exceptId) continue
     if (closeProviderTrade(db, t.id, t.method, t.amountFen)) setTradeStatus(db, t.id, 'closed', now)
     else paid.push(t)
@@ -265,11 +300,23 @@ export function setPartsStatus(db: Db, ids: readonly string[], status: PartRow['
 /** Writes down money given back; the giving itself is the caller's (balance credit, provider refund). */
 export function recordRefund(
   db: Db,
-  r: { orderId: string; paymentMethod: string; amountFen: number; tradeId?: string | null; refundId?: string | null; now: number },
+  r: {
+    orderId: string | null
+    rechargePaymentId?: string | null
+    paymentMethod: string
+    amountFen: number
+    tradeId?: string | null
+    refundId?: string | null
+    now: number
+  },
 ): void {
-  db.prepare('INSERT INTO payment_refund (id, order_id, payment_method, amount_fen, trade_id, at, refund_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  db.prepare(
+    `INSERT INTO payment_refund (id, order_id, recharge_payment_id, payment_method, amount_fen, trade_id, at, refund_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
     nextId(db),
     r.orderId,
+    r.rechargePaymentId ?? null,
     r.paymentMethod,
     r.amountFen,
     r.tradeId ?? null,

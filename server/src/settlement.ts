@@ -23,6 +23,9 @@
  * - `refundPaidPart(db, partId, now)`: gives one settled part back where it came from.
  * - `refundAfterSales(db, { refundId, orderId, amountFen, now })`: an after-sales refund, paid
  *   back through the ways the order was paid.
+ * - Recharges: `settleTrade` credits a recharge payment's trade the first time it is found paid
+ *   (amount and the bonus fixed with the payment, each a row); `rechargeSuccess` is the app's
+ *   report of it, which only looks; `redeemRechargeCard` turns a recharge card into balance.
  *
  * The functions answer a refusal text instead of throwing where they may already have written
  * (a refund): the caller commits, then refuses.
@@ -44,6 +47,7 @@ import {
 import {
   PAY_METHOD,
   changeCharge,
+  closeTrades,
   closeWaitingTrades,
   findPart,
   findTrade,
@@ -53,6 +57,7 @@ import {
   partsByIds,
   partsOfBatch,
   providerPaid,
+  rechargeTrades,
   recordRefund,
   refundTrade,
   refundWay,
@@ -64,7 +69,9 @@ import {
   type PartRow,
   type TradeRow,
 } from './payments.ts'
-import { giftCardNumber, useGiftCard } from './giftCards.ts'
+import { CARD_TEXT, giftCardNumber, useGiftCard } from './giftCards.ts'
+import { addPoints } from './members.ts'
+import { findRechargePayment, markCredited, ownRechargePayment } from './recharges.ts'
 
 /** What the order charges: a customisation order its prepaid amount, a goods order its total. */
 export function dueFen(head: Pick<OrderHead, 'orderType' | 'totalAmountFen' | 'prepaidAmountFen'>): number {
@@ -136,7 +143,8 @@ export function settleTrade(db: Db, tradeId: string, now: number): TradeOutcome 
   if (trade.status === 'settled') return 'already'
   if (trade.status === 'refunded') return 'refunded'
   if (!providerPaid(db, trade)) return 'unpaid'
-  const head = orderHead(db, trade.orderId)
+  if (trade.rechargePaymentId) return creditRecharge(db, trade, now)
+  const head = orderHead(db, trade.orderId!)
   const part = partOfTrade(db, trade.id)
   if (head && head.status === ORDER_STATUS.unpaid && part && part.status === 'saved') {
     if (trySettle(db, head, partsOfBatch(db, part.batchId), trade, now) === null) return 'settled'
@@ -316,4 +324,64 @@ export function refundAfterSales(db: Db, r: { refundId: string; orderId: string;
     paid += take
   }
   return paid
+}
+
+// ---- recharges
+
+/**
+ * A paid trade of a recharge payment: the first one for the payment's amount credits it (the
+ * amount, then the bonus fixed with the payment, in yuan and in points, each a row); any other
+ * paid trade of it goes back. The caller has seen the provider report this trade paid.
+ */
+function creditRecharge(db: Db, trade: TradeRow, now: number): TradeOutcome {
+  const payment = findRechargePayment(db, trade.rechargePaymentId!)
+  const credited = db.transaction((): boolean => {
+    if (!payment || trade.amountFen !== payment.amountFen || !markCredited(db, payment.id, trade.id, now)) return false
+    const link = { memberId: payment.memberId, rechargePaymentId: payment.id, now }
+    changeCharge(db, { ...link, deltaFen: payment.amountFen, reason: 'recharge' })
+    if (payment.presentAmountFen > 0) changeCharge(db, { ...link, deltaFen: payment.presentAmountFen, reason: 'bonus' })
+    if (payment.presentPointCenti > 0) {
+      addPoints(db, { memberId: payment.memberId, amountCenti: payment.presentPointCenti, typeName: '充值赠送', now })
+    }
+    setTradeStatus(db, trade.id, 'settled', now)
+    for (const t of closeTrades(db, rechargeTrades(db, payment.id), now, trade.id)) refundTrade(db, t, now)
+    return true
+  })()
+  if (credited) return 'settled'
+  refundTrade(db, trade, now)
+  return 'refunded'
+}
+
+/** The payment's trades the provider reports paid are settled (credit or refund) now. */
+export function reconcileRecharge(db: Db, paymentId: string, now: number): void {
+  for (const t of rechargeTrades(db, paymentId)) if (t.status === 'waiting' && providerPaid(db, t)) settleTrade(db, t.id, now)
+}
+
+export const RECHARGE_UNPAID = '充值尚未到账，请稍后再试'
+export const RECHARGE_TRADE_OTHER = '参数错误：tradeRecordId不是该笔充值的交易'
+
+/**
+ * The app reports a recharge paid: it credits nothing by its word; the payment counts as done
+ * once one of its trades was found paid at the provider (looked at here as well). Answers a
+ * refusal text, or null once credited (also again).
+ */
+export function rechargeSuccess(db: Db, r: { memberId: string; paymentId: string; tradeId: string; now: number }): string | null {
+  const payment = ownRechargePayment(db, r.memberId, r.paymentId)
+  const trade = findTrade(db, r.tradeId)
+  if (!trade || trade.rechargePaymentId !== payment.id) throw badInput(RECHARGE_TRADE_OTHER)
+  reconcileRecharge(db, payment.id, r.now)
+  return findRechargePayment(db, payment.id)!.creditedTradeId ? null : RECHARGE_UNPAID
+}
+
+/** A recharge card, already checked with its password, becomes balance once. */
+export function redeemRechargeCard(db: Db, r: { memberId: string; cardId: string; now: number }): void {
+  const card = db.prepare('SELECT type, amount_fen AS amountFen FROM gift_card WHERE id = ?').get(r.cardId) as
+    | { type: string; amountFen: number | null }
+    | undefined
+  if (!card || card.type !== '003' || !card.amountFen) throw badInput(CARD_TEXT.notRecharge)
+  const { changes } = db
+    .prepare('UPDATE gift_card SET used_at = ?, member_id = COALESCE(member_id, ?) WHERE id = ? AND used_at IS NULL AND expiry_date > ?')
+    .run(r.now, r.memberId, r.cardId, r.now)
+  if (changes !== 1) throw badInput(CARD_TEXT.used)
+  changeCharge(db, { memberId: r.memberId, deltaFen: card.amountFen, reason: 'card', cardId: r.cardId, now: r.now })
 }

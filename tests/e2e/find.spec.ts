@@ -93,7 +93,7 @@ test('the exchange: a guest is asked to log in; a member gets the card popup, an
   await openArticle(page, '礼品卡兑换专区：一卡在手，好礼随心')
   await article(page).locator('[data-test="article-exchange"]').tap()
   const card = article(page).locator('[data-frame="bindingCard"]')
-  await expect(card.locator('[data-test="card-param"]')).toContainText('type 001 · objectType 001')
+  await expect(card.locator('[data-test="card-entry"]')).toContainText('兑换')
   await expect(article(page).locator('[data-test="article-exchange"]')).toHaveCount(0)
   await step('member-card-popup')
   // a tap on the dimmed area around the popup

@@ -17,6 +17,7 @@ export const TOP_RIGHT_ACTIONS: Readonly<Record<string, TopRightAction>> = {
   save: { kind: 'text', text: '保存', event: 'saveEvent' },
   submit: { kind: 'text', text: '完成', event: 'initManager' },
   delete: { kind: 'text', text: '删除', event: 'initManager' },
+  bindingCard: { kind: 'text', text: '兑换', event: 'bindingCardEvent' },
 }
 
 /** The right action of a `rightIcon` value; none for a value outside the table. */

@@ -29,6 +29,11 @@ import customTitleSvg from './custom-title.svg'
 import customVenueSvg from './custom-venue.svg'
 import noFavoriteSvg from './no-favorite.svg'
 import noPointSvg from './no-point.svg'
+import noCardSvg from './no-card.svg'
+import noChargeSvg from './no-charge.svg'
+import giftCardSvg from './gift-card.svg'
+import giftCardExpiredSvg from './gift-card-expired.svg'
+import giftSvg from './gift.svg'
 import memberCardGoldSvg from './member-card-gold.svg'
 import memberCardPlainSvg from './member-card-plain.svg'
 import orderUnpaidSvg from './order-unpaid.svg'
@@ -120,6 +125,18 @@ export const noFavorite: string = noFavoriteSvg
 
 /** "no-point.svg": shown while the points list is empty. */
 export const noPoint: string = noPointSvg
+
+/** "no-card.svg": shown while the gift card wallet is empty. */
+export const noCard: string = noCardSvg
+
+/** "no-charge.svg": shown while the balance records are empty. */
+export const noCharge: string = noChargeSvg
+
+/** A wallet card's background: "gift-card.svg" while usable, "gift-card-expired.svg" once expired. */
+export const giftCardPictures = { usable: giftCardSvg, expired: giftCardExpiredSvg } as const
+
+/** "gift.svg": beside the recharge's bonus text. */
+export const giftIcon: string = giftSvg
 
 /** The member centre's title card: "member-card-gold.svg" on the gold skin, "member-card-plain.svg" on the plain one. */
 export const memberCards: Readonly<Record<Skin, string>> = { gold: memberCardGoldSvg, plain: memberCardPlainSvg }

@@ -46,6 +46,11 @@ declare module '@/base/tools/navigation.ts' {
     'personal/personal': NoParams
     /** `name`: the member's nick name, handed on to the recharge. */
     'memberCharge/memberChargeMain': { name?: string }
+    'memberCharge/memberCharge': { name?: string }
+    'memberCharge/recharge': { name?: string; isPayMenuGo?: boolean }
+    /** the amount as chosen, the tier whose bonus applies (or {}), and whether the cashier opened the recharge */
+    'memberCharge/rechargePayMain': { name?: string; rechargeMoney: string; rechargePrice: object; isPayMenuGo?: boolean }
+    'memberCharge/rechargePay': { name?: string; rechargeMoney: string; rechargePrice: object; isPayMenuGo?: boolean }
     'favorite/favoriteMain': NoParams
     'favorite/favorite': NoParams
     'memberCenter/memberCenterMain': NoParams
@@ -115,6 +120,8 @@ declare module '@/base/tools/navigation.ts' {
       password?: string
     }
     'index/goodsDetail': { goodsId: string; skuId?: string; isScan?: boolean; isArticle?: boolean; purchaseNum?: number }
+    'personal/myCardMain': NoParams
+    'personal/myCard': NoParams
     /** The gift-card popup, a frame over its opener's window. */
     'personal/bindingCard': {
       type?: string
@@ -221,6 +228,10 @@ const LATER_PAGES = [
   'memberCharge/rechargeMain',
   'personal/personal',
   'memberCharge/memberChargeMain',
+  'memberCharge/memberCharge',
+  'memberCharge/recharge',
+  'memberCharge/rechargePayMain',
+  'memberCharge/rechargePay',
   'personal/reservationMain',
   'favorite/favoriteMain',
   'favorite/favorite',
@@ -270,6 +281,8 @@ const LATER_PAGES = [
   'index/goodsDetailMain',
   'index/goodsDetail',
   'personal/bindingCard',
+  'personal/myCardMain',
+  'personal/myCard',
   'goods/goodsListMain',
   'special/specialDetailMain',
   'special/specialDetail',

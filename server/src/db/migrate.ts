@@ -9,6 +9,8 @@ export interface Migration {
   /** unique and stable, e.g. "core-1" */
   id: string
   up(db: Database): void
+  /** a step that rebuilds a table others refer to runs with the references unchecked, then checks them all */
+  foreignKeysOff?: boolean
 }
 
 export function migrate(db: Database, migrations: readonly Migration[]): string[] {
@@ -29,10 +31,17 @@ export function migrate(db: Database, migrations: readonly Migration[]): string[
   const record = db.prepare('INSERT INTO schema_migrations (id, seq, applied_at) VALUES (?, ?, ?)')
   migrations.forEach((m, seq) => {
     if (done.has(m.id)) return
-    db.transaction(() => {
-      m.up(db)
-      record.run(m.id, seq, Date.now())
-    })()
+    const checking = m.foreignKeysOff && db.pragma('foreign_keys', { simple: true }) === 1
+    if (checking) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        m.up(db)
+        if (m.foreignKeysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${m.id} broke a reference`)
+        record.run(m.id, seq, Date.now())
+      })()
+    } finally {
+      if (checking) db.pragma('foreign_keys = ON')
+    }
     applied.push(m.id)
   })
   return applied

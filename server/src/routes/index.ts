@@ -42,9 +42,13 @@ import shopReservation from './vemo/shopReservation.ts'
 import feedback from './vemo/feedback.ts'
 import memberPoint from './vemo/memberPoint.ts'
 import orderCount from './vemo/orderCount.ts'
+import giftCard from './vemo/giftCard.ts'
+import recharge from './vemo/recharge.ts'
 
 /** Every declared endpoint; a new route module adds its list here. */
 export const apiRoutes: ApiRoute[] = [
+  ...giftCard,
+  ...recharge,
   ...code,
   ...appConfig,
   ...appLogin,

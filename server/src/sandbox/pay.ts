@@ -19,7 +19,12 @@ export const NOTIFY_DELAY_MS = 20_000
 
 const bodyOf = <T>(request: FastifyRequest, schema: Schema<T>): T => schema.check(parseJsonBody(bodyTextOf(request)) ?? {}, '')
 
-const alipaySchema = v.object({ orderInfo: v.string({ min: 1, max: 4000 }), delayNotify: v.optional(v.boolean(), false) })
+const alipaySchema = v.object({
+  orderInfo: v.string({ min: 1, max: 4000 }),
+  delayNotify: v.optional(v.boolean(), false),
+  // Alipay's "处理中": with the delay the money is taken only when the late notice goes
+  pending: v.optional(v.boolean(), false),
+})
 const wxSchema = v.object({
   appid: v.string({ max: 64 }),
   partnerid: v.string({ max: 64 }),
@@ -51,14 +56,18 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
       .then(() => db.prepare('UPDATE provider_trade SET notified_at = ? WHERE out_trade_no = ?').run(deps.clock(), outTradeNo))
   }
 
-  const paid = (method: OnlineMethod, outTradeNo: string, amountFen: number, delay: boolean) => {
-    if (!delay) return notify(method, outTradeNo, amountFen)
+  const later = (run: () => Promise<unknown>) => {
     const t = setTimeout(() => {
       timers.delete(t)
-      notify(method, outTradeNo, amountFen).catch(() => {})
+      run().catch(() => {})
     }, NOTIFY_DELAY_MS)
     t.unref()
     timers.add(t)
+  }
+
+  const paid = (method: OnlineMethod, outTradeNo: string, amountFen: number, delay: boolean) => {
+    if (!delay) return notify(method, outTradeNo, amountFen)
+    later(() => notify(method, outTradeNo, amountFen))
   }
 
   app.post('/sandbox/pay/alipay', async (request) => {
@@ -70,6 +79,19 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
     const known = queryProviderTrade(db, fields.out_trade_no)
     if (known?.status === 'closed') throw badInput('交易已关闭')
     if (known && known.status !== 'created') throw badInput('交易已支付')
+    if (body.pending && body.delayNotify) {
+      db.prepare(
+        `INSERT INTO provider_trade (out_trade_no, method, amount_fen, status) VALUES (?, ?, ?, 'created')
+         ON CONFLICT (out_trade_no) DO NOTHING`,
+      ).run(fields.out_trade_no, PAY_METHOD.alipay, amountFen)
+      later(() => {
+        const taken = db
+          .prepare("UPDATE provider_trade SET status = 'paid', paid_at = ? WHERE out_trade_no = ? AND status = 'created'")
+          .run(deps.clock(), fields.out_trade_no).changes
+        return taken === 1 ? notify(PAY_METHOD.alipay, fields.out_trade_no, amountFen) : Promise.resolve()
+      })
+      return ok({ outTradeNo: fields.out_trade_no })
+    }
     db.prepare(
       `INSERT INTO provider_trade (out_trade_no, method, amount_fen, status, paid_at) VALUES (?, ?, ?, 'paid', ?)
        ON CONFLICT (out_trade_no) DO UPDATE SET status = 'paid', paid_at = excluded.paid_at`,
@@ -116,5 +138,27 @@ export function registerPaySandbox(app: FastifyInstance, deps: Deps): void {
     const refunds = db.prepare('SELECT payment_method AS method, amount_fen AS fen FROM payment_refund WHERE order_id = ? ORDER BY at, id').all(orderId)
     const trades = db.prepare('SELECT id, method, amount_fen AS fen, status FROM pay_trade WHERE order_id = ? ORDER BY created_at, id').all(orderId)
     return ok({ ...order, refunds, trades, chargeFen: chargeFen(db, order.memberId) })
+  })
+
+  /** What the recharge journeys check: the member's balance and points, and each recharge with its trades and credits. */
+  app.get('/sandbox/pay/member/:memberId', async (request) => {
+    const { memberId } = request.params as { memberId: string }
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(memberId)) throw notFound('会员不存在')
+    const recharges = (
+      db
+        .prepare(
+          `SELECT id, payment_no AS paymentNo, payment_method AS method, amount_fen AS fen, present_amount_fen AS presentFen,
+             present_point_centi AS presentPointCenti, credited_trade_id AS creditedTradeId FROM recharge_payment
+           WHERE member_id = ? ORDER BY created_at, id`,
+        )
+        .all(memberId) as { id: string }[]
+    ).map((r) => ({
+      ...r,
+      trades: db.prepare('SELECT id, method, amount_fen AS fen, status FROM pay_trade WHERE recharge_payment_id = ? ORDER BY created_at, id').all(r.id),
+      credits: db.prepare('SELECT reason, amount_fen AS fen FROM member_charge_log WHERE recharge_payment_id = ? ORDER BY at, rowid').all(r.id),
+      refunds: db.prepare('SELECT payment_method AS method, amount_fen AS fen FROM payment_refund WHERE recharge_payment_id = ? ORDER BY at, id').all(r.id),
+    }))
+    const pointCenti = db.prepare('SELECT COALESCE(SUM(amount_centi), 0) FROM member_point WHERE member_id = ?').pluck().get(memberId) as number
+    return ok({ memberId, chargeFen: chargeFen(db, memberId), pointCenti, recharges })
   })
 }

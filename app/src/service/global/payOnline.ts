@@ -71,6 +71,19 @@ export function checkOrderSeconds(stored: string | undefined): number {
   return stored !== undefined && stored.trim() !== '' && Number.isFinite(n) && n > 0 ? n : DEFAULT_CHECK_SECONDS
 }
 
+/** The WeChat Pay module's request from the server's prepay answer, field by field. */
+export function wxPayRequestOf(prepay: Record<string, unknown>) {
+  return {
+    apiKey: String(prepay.appid ?? ''),
+    orderId: String(prepay.prepayid ?? ''),
+    mchId: String(prepay.partnerid ?? ''),
+    nonceStr: String(prepay.nonceStr ?? ''),
+    timeStamp: String(prepay.timeStamp ?? ''),
+    package: String(prepay.dataPackage ?? ''),
+    sign: String(prepay.paySign ?? ''),
+  }
+}
+
 export function createOnlinePayment(page: PageInstance, cashier: CashierSide) {
   let isStartCheckFlag = false
   let checkTimer: Timer | undefined
@@ -150,15 +163,7 @@ export function createOnlinePayment(page: PageInstance, cashier: CashierSide) {
           cashier.savePayment(() => {
             showMessage()
             void wxPayModule
-              .payOrder({
-                apiKey: String(prepay.appid ?? ''),
-                orderId: String(prepay.prepayid ?? ''),
-                mchId: String(prepay.partnerid ?? ''),
-                nonceStr: String(prepay.nonceStr ?? ''),
-                timeStamp: String(prepay.timeStamp ?? ''),
-                package: String(prepay.dataPackage ?? ''),
-                sign: String(prepay.paySign ?? ''),
-              })
+              .payOrder(wxPayRequestOf(prepay))
               .then((res) =>
                 page.run(() => {
                   hideMessage()

@@ -12,6 +12,7 @@ import { orderLookupMigrations } from './orderLookups.ts'
 import { orderMigrations } from './order.ts'
 import { orderTrackingMigrations } from './orderTracking.ts'
 import { paymentMigrations } from './payment.ts'
+import { rechargeMigrations } from './recharge.ts'
 import { refundMigrations } from './refund.ts'
 import { reservationMigrations } from './reservation.ts'
 import { rootMigrations } from './root.ts'
@@ -36,4 +37,5 @@ export const migrations: Migration[] = [
   ...orderLookupMigrations,
   ...shopMigrations,
   ...reservationMigrations,
+  ...rechargeMigrations,
 ]

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { placeChargeMovements, placeRechargeTiers } from './recharge.ts'
 import { placedOnce } from './seed.ts'
 
 /** Demo balances in fen: enough for a whole demo order, a part of one, none at all. */
@@ -23,8 +24,11 @@ export function resetDemoPayments(db: Database): void {
   for (const table of ['member_charge_log', 'payment_proof', 'payment_password_failure']) {
     db.prepare(`DELETE FROM ${table} WHERE member_id IN (${list})`).run(...ids)
   }
+  db.prepare(`DELETE FROM recharge_payment WHERE member_id IN (${list})`).run(...ids)
   db.prepare('DELETE FROM provider_trade WHERE out_trade_no NOT IN (SELECT id FROM pay_trade)').run()
   placeBalances(db)
+  placeRechargeTiers(db)
+  placeChargeMovements(db)
 }
 
 export const balancesSeed = placedOnce('balances', (db) => placeBalances(db))

@@ -13,6 +13,7 @@ import { memberDataSeed } from './memberData.ts'
 import { centreNoticesSeed } from './notices.ts'
 import { giftCardsSeed } from './giftCards.ts'
 import { ordersSeed } from './orders.ts'
+import { rechargeSeed } from './recharge.ts'
 import { refundsSeed } from './refunds.ts'
 import type { Seed } from './seed.ts'
 import { shopsSeed } from './shops.ts'
@@ -40,6 +41,7 @@ export const seeds: Seed[] = [
   articlesSeed,
   searchHistorySeed,
   shopsSeed,
+  rechargeSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -33,7 +33,9 @@ export const sandboxAlipay: AlipayModule = {
     })
     const picked = ALIPAY_CHOICES[choice.button - 1]!
     if (picked.code !== '9000' && picked.code !== '8000') return { code: picked.code }
-    const ret = await sandboxPost('/sandbox/pay/alipay', { orderInfo, delayNotify: choice.delayNotify })
+    // "处理中" with the delay: the stand-in takes the money only when its late notice goes
+    const pending = picked.code === '8000' ? { pending: true } : {}
+    const ret = await sandboxPost('/sandbox/pay/alipay', { orderInfo, delayNotify: choice.delayNotify, ...pending })
     if (!ret) return { code: '6004', msg: '网络异常' }
     if (ret.code !== 200) return { code: '4000', msg: ret.message ?? '' }
     return { code: picked.code }
