@@ -82,6 +82,11 @@ export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
 
+/** Every session of the user ends: after a password reset or change, a copied token stops working. */
+export function revokeUserTokens(db: Database, userId: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
 /** A login's answer: a new session of the user, whose last login is now. */
 export function openSession(db: Database, userId: string, ttlHours: number, now = Date.now()) {
   const session = issueToken(db, userId, ttlHours, now)

@@ -1,18 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { fakeCameraLaunch } from './chromium.ts'
 import { test, expect } from './fixtures.ts'
 import { loginAs, signedGet, signedPost } from './helpers.ts'
 
 // The fake camera of Chromium stands in for the phone's.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use({ launchOptions: fakeCameraLaunch() })
 
 const win = (page: Page, name: string) => page.locator(`.win[data-win="${name}"]`)
 const list = (page: Page) => win(page, 'returnAndChangeMain').locator('[data-frame="returnAndChange"]')

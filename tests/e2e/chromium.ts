@@ -13,3 +13,12 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
+
+/** Launch options of journeys that take photos: Chromium's fake camera stands in for the phone's. */
+export function fakeCameraLaunch() {
+  return {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+      '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  }
+}

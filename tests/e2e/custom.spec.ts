@@ -63,6 +63,8 @@ test('a member with customisation browses a category over two pages, a video ite
   await video.locator('[data-test="custom-book"]').tap()
   await expect(win(page, 'orderCustomMain')).toBeVisible()
   expect(await player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  // the back key reaches the booking's frame, which closes the window: wait until the frame stands
+  await expect(win(page, 'orderCustomMain').locator('[data-frame="orderCustom"] [data-test="order-custom"]')).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(win(page, 'orderCustomMain')).toHaveCount(0)
   await video.locator('[data-test="custom-video-back"]').tap()

@@ -112,7 +112,7 @@ test('"忘记密码" and the agreements open their windows; the back key returns
   await field(page, 'forget').tap()
   await expect(page.locator('.win[data-win="bindingPhoneMain"]')).toBeVisible()
   await step('forgot-password')
-  await page.locator('.win[data-win="bindingPhoneMain"] .ph-back').tap()
+  await page.locator('.win[data-win="bindingPhoneMain"] .top-left').tap()
   await expect(page.locator('.win[data-win="bindingPhoneMain"]')).toHaveCount(0)
   await page.keyboard.press('Escape')
   await expect(loginWin(page)).toHaveCount(0)

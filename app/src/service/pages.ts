@@ -60,6 +60,12 @@ declare module '@/base/tools/navigation.ts' {
     'feedBack/feedBackMain': NoParams
     'feedBack/back': NoParams
     'setting/settingMain': { userInfo: Record<string, unknown> }
+    'setting/setting': { userInfo: Record<string, unknown> }
+    /** The profile, with the record the opener holds. */
+    'setting/informationMain': { userInfo: Record<string, unknown> }
+    'setting/information': { userInfo: Record<string, unknown>; rightIcon: 'edit' | 'save' }
+    /** The avatar's clipper over the profile: the picture and where it came from. */
+    'setting/avatarClip': { imagePath: string; openBy: 'camera' | 'photo' }
     'login/loginMain': { isExitFlag?: boolean }
     'login/login': { isExitFlag?: boolean }
     'login/forgetPwdMain': { isExitFlag?: boolean }
@@ -78,6 +84,23 @@ declare module '@/base/tools/navigation.ts' {
     'login/remarkMain': { type: string }
     /** `isForgetPwdFlag`: the verify mode that starts the forgotten-password flow. */
     'accountSecurity/bindingPhoneMain': { isForgetPwdFlag?: boolean }
+    'accountSecurity/bindingPhone': { isForgetPwdFlag?: boolean }
+    /** `unbindPhoneFlag`: unbind the user's phone; without it, prove it before the change by phone. */
+    'accountSecurity/verificationPhoneMain': { unbindPhoneFlag?: boolean }
+    'accountSecurity/verificationPhone': { unbindPhoneFlag?: boolean }
+    /** The hub, opened as the window "accountMain"; `mobile`: the phone of the record settings holds. */
+    'accountSecurity/accountSecurityMain': { mobile?: string }
+    'accountSecurity/accountSecurity': { mobile?: string }
+    'accountSecurity/chooseModeMain': NoParams
+    'accountSecurity/chooseMode': NoParams
+    /** The change by phone, for the phone just proved (window and frame named as the login's reset). */
+    'accountSecurity/resetPwdMain': { phoneNumber: string }
+    'accountSecurity/resetPwd': { phoneNumber: string }
+    'accountSecurity/resetPwdCustomMain': { isFirstEnter?: boolean }
+    'accountSecurity/resetPwdCustom': NoParams
+    /** The forgotten password's reset, for the phone just proved. */
+    'login/resetPwdMain': { phoneNumber: string }
+    'login/resetPwd': { phoneNumber: string }
     /** `chooseAddressFlag`: pick mode, a tap on an address answers the opener and closes the book. */
     'setting/receivingAddressMain': { chooseAddressFlag?: boolean }
     'setting/receivingAddress': { chooseAddressFlag?: boolean }
@@ -219,6 +242,10 @@ const LATER_PAGES = [
   'feedBack/feedBackMain',
   'feedBack/back',
   'setting/settingMain',
+  'setting/setting',
+  'setting/informationMain',
+  'setting/information',
+  'setting/avatarClip',
   'login/loginMain',
   'login/login',
   'login/forgetPwdMain',
@@ -233,6 +260,19 @@ const LATER_PAGES = [
   'personal/bindingPwdMain',
   'personal/bindingPwd',
   'accountSecurity/bindingPhoneMain',
+  'accountSecurity/bindingPhone',
+  'accountSecurity/verificationPhoneMain',
+  'accountSecurity/verificationPhone',
+  'accountSecurity/accountSecurityMain',
+  'accountSecurity/accountSecurity',
+  'accountSecurity/chooseModeMain',
+  'accountSecurity/chooseMode',
+  'accountSecurity/resetPwdMain',
+  'accountSecurity/resetPwd',
+  'accountSecurity/resetPwdCustomMain',
+  'accountSecurity/resetPwdCustom',
+  'login/resetPwdMain',
+  'login/resetPwd',
   'setting/receivingAddressMain',
   'setting/receivingAddress',
   'setting/editReceivingAddressMain',

@@ -4,12 +4,15 @@ import notice from './global/notice.ts'
 import appConfig from './system/appConfig.ts'
 import appLogin from './system/appLogin.ts'
 import appUser from './system/appUser.ts'
+import accountPhone from './system/accountPhone.ts'
 import appVersion from './system/appVersion.ts'
 import area from './system/area.ts'
 import checkPassword from './system/checkPassword.ts'
 import areaName from './system/areaName.ts'
 import code from './system/code.ts'
+import profile from './system/profile.ts'
 import registerUser from './system/registerUser.ts'
+import resetPassword from './system/resetPassword.ts'
 import verificationCode from './system/verificationCode.ts'
 import wxLogin from './system/wxLogin.ts'
 import article from './vemo/article.ts'
@@ -78,6 +81,9 @@ export const apiRoutes: ApiRoute[] = [
   ...custom,
   ...verificationCode,
   ...registerUser,
+  ...profile,
+  ...accountPhone,
+  ...resetPassword,
   ...wxLogin,
   ...refund,
   ...goodsSearch,

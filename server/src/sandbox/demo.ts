@@ -169,11 +169,11 @@ export function registerDemoSandbox(app: FastifyInstance, deps: Deps): void {
         db.prepare('DELETE FROM users WHERE id = ?').run(id)
       }
       const user = db.prepare(
-        `UPDATE users SET password_hash = ?, mobile = ?, nick_name = ?, name = ?, gender = ?, avatar = '', show_custom_flag = ?,
+        `UPDATE users SET password_hash = ?, mobile = ?, nick_name = ?, name = ?, gender = ?, avatar = ?, show_custom_flag = ?,
            show_high_skin_flag = ? WHERE id = ?`,
       )
       for (const u of DEMO_USERS) {
-        user.run(passwords.get(u.id), u.userName, u.nickName, u.name, u.gender, u.showCustomFlag, u.showHighSkinFlag, u.id)
+        user.run(passwords.get(u.id), u.mobile, u.nickName, u.name, u.gender, u.avatar, u.showCustomFlag, u.showHighSkinFlag, u.id)
       }
       placeWechat(db)
       clearSms(db)

@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../../auth.ts'
+import { pictureUrl } from '../../pictures/draw.ts'
 import type { Seed } from './seed.ts'
 
 /**
@@ -12,11 +13,18 @@ import type { Seed } from './seed.ts'
  *   100004  13800000004  venue list, plain skin               cart: 2 valid lines (3 and 5 pieces)
  *                                                              and 1 invalid; 4 unread notices of
  *                                                              4 types and 1 read one
+ *   100005  member05     venue list, plain skin               no phone bound (binds one from the
+ *                                                              account security screen)
+ *
+ * The account is the login name; every member but member05 has it as its phone too. 李小红 has
+ * an avatar.
  */
 export const DEMO_USERS = [
   {
     id: '100001',
     userName: '13800000001',
+    mobile: '13800000001',
+    avatar: '',
     password: 'demo1234',
     nickName: '普通会员',
     name: '张小明',
@@ -27,6 +35,8 @@ export const DEMO_USERS = [
   {
     id: '100002',
     userName: '13800000002',
+    mobile: '13800000002',
+    avatar: pictureUrl('icon', 'beauty', '100002'),
     password: 'demo1234',
     nickName: '金卡会员',
     name: '李小红',
@@ -37,6 +47,8 @@ export const DEMO_USERS = [
   {
     id: '100003',
     userName: '13800000003',
+    mobile: '13800000003',
+    avatar: '',
     password: 'demo1234',
     nickName: '定制会员',
     name: '王小刚',
@@ -47,10 +59,24 @@ export const DEMO_USERS = [
   {
     id: '100004',
     userName: '13800000004',
+    mobile: '13800000004',
+    avatar: '',
     password: 'demo1234',
     nickName: '购物会员',
     name: '赵小丽',
     gender: 0,
+    showCustomFlag: 0,
+    showHighSkinFlag: 0,
+  },
+  {
+    id: '100005',
+    userName: 'member05',
+    mobile: null,
+    avatar: '',
+    password: 'demo1234',
+    nickName: '新会员',
+    name: '孙小美',
+    gender: 1,
     showCustomFlag: 0,
     showHighSkinFlag: 0,
   },
@@ -63,18 +89,19 @@ export const usersSeed: Seed = {
     const insert = db.prepare(
       `INSERT INTO users (id, user_name, mobile, password_hash, nick_name, name, gender, avatar,
          show_custom_flag, show_high_skin_flag, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const u of DEMO_USERS) {
       if (exists.get(u.id, u.userName)) continue
       insert.run(
         u.id,
         u.userName,
-        u.userName,
+        u.mobile,
         hashPasswordSync(u.password),
         u.nickName,
         u.name,
         u.gender,
+        u.avatar,
         u.showCustomFlag,
         u.showHighSkinFlag,
         Date.now(),

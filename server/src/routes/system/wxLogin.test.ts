@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DEMO_USERS } from '../../db/seed/users.ts'
 import { post, sandboxPost, sandboxSmsCode, useTestServer } from '../../testing.ts'
 
 const server = useTestServer()
@@ -119,7 +120,7 @@ describe('the first login', () => {
 describe('the demo reset', () => {
   it('removes the accounts and bindings made since', async () => {
     expect(await sandboxPost(server.app, '/sandbox/demo/reset')).toMatchObject({ code: 200 })
-    expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id NOT IN ('100001','100002','100003','100004')").get()).toEqual({ n: 0 })
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length })
     expect([bindingOf('wx-union-1'), bindingOf('wx-union-2')]).toEqual(['100003', undefined])
     expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM sandbox_wx_identity').get()).toEqual({ n: 2 })
   })
