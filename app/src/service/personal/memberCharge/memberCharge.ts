@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { getPrefsText, type PageInstance } from '@/platform'
 import { $httpPost, type ApiEnvelope, type Pager } from '@/base/http'
-import { dateformat } from '@/base/tools/date.ts'
 import { openFrame, openWin } from '@/base/tools/navigation.ts'
 import { toThousandsNoZero } from '@/base/tools/number.ts'
 import { createPagedList, endsShortOfAverage, type PageQuery } from '@/base/tools/pagedList.ts'
 import { getLoginMember, memberOf } from '../memberApis.ts'
-import { amountText, pointRowsOf, type MemberPoint } from '../point/point.ts'
+import { amountText, movementDate, pointRowsOf, type MemberPoint } from '../point/point.ts'
 
 /** The balance records: the current balance and its movements page by page, with the ways to top it up. */
 
@@ -79,7 +78,7 @@ export function createMemberCharge(page: PageInstance, name: string) {
       })
     },
 
-    date: (row: MemberCharge) => dateformat(row.createDate, 'yyyy-MM-dd'),
+    date: movementDate,
     amountText,
   })
   return vm

@@ -51,6 +51,9 @@ export function pointRowsOf(result: unknown): MemberPoint[] | undefined {
 /** A movement's amount as shown: gains with "+", 0 and spends as they are. */
 export const amountText = (amount: number): string => (amount > 0 ? `+${amount}` : String(amount))
 
+/** A movement's day as shown. */
+export const movementDate = (row: MemberPoint): string => dateformat(row.createDate, 'yyyy-MM-dd')
+
 export function createPoint(page: PageInstance) {
   const list = createPagedList<MemberPoint>({
     request: (q, success) =>
@@ -94,7 +97,7 @@ export function createPoint(page: PageInstance) {
       })
     },
 
-    date: (row: MemberPoint) => dateformat(row.createDate, 'yyyy-MM-dd'),
+    date: movementDate,
     amountText,
   })
   return vm
