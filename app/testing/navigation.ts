@@ -7,7 +7,8 @@ import type * as Navigation from '@/base/tools/navigation.ts'
  *
  *   vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
  *
- * The test reads the calls through its own import of the module (`vi.mocked(navigation.openWin)`).
+ * The test reads the calls through its own import of the module (`vi.mocked(navigation.openWin)`)
+ * and clears them before each test itself: `useAppKit` restores spies, not a module mock's calls.
  */
 export async function mockedNavigation(original: () => Promise<unknown>): Promise<typeof Navigation> {
   const real = (await original()) as typeof Navigation

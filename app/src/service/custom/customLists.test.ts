@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, holdAnswers, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { setPrefs, type PageInstance } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createCustomDetail } from './customDetail.ts'
 import { createCustomList } from './customList.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
-beforeEach(() => openWin.mockClear())
+beforeEach(() => vi.mocked(navigation.openWin).mockClear())
 
 const tile = (id: string) => ({ id, title: `类${id}`, coverPicture: `/c${id}.jpg` })
 
@@ -45,7 +42,7 @@ describe('the customisation tab', () => {
     expect(vm.list).toEqual([])
     vm.goShopDetail()
     vm.goDetail(tile('9'))
-    expect(openWin.mock.calls.map(([o]) => [o.name, o.url, o.pageParam])).toEqual([
+    expect(vi.mocked(navigation.openWin).mock.calls.map(([o]) => [o.name, o.url, o.pageParam])).toEqual([
       ['shopListMain', 'shop/shopListMain', undefined],
       ['customDetailMain', 'custom/customDetailMain', { primaryId: '9', titleName: '类9' }],
     ])
@@ -87,7 +84,7 @@ describe("a category's items", () => {
     expect(sentTo('/custom/list').map((s) => s.body.pageIndex)).toEqual([0, 0])
     expect(vm.list.map((t) => t.id)).toEqual(['560001'])
     vm.goCustomDetail(vm.list[0])
-    expect(openWin).toHaveBeenCalledWith({ name: 'customDetailContent', url: 'custom/customDetailContent', pageParam: { customId: '560001' } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'customDetailContent', url: 'custom/customDetailContent', pageParam: { customId: '560001' } })
   })
 
   it('a guest sends nothing and is asked to log in', async () => {

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit, type AnswerTable } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createOrder } from './order.ts'
 import type { OrderEntryLine, OrderEntryParams } from './orderEntry.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -57,7 +54,7 @@ async function answerOpening(s: ReturnType<typeof holdAnswers>) {
 
 beforeEach(() => {
   heard = []
-  openWin.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
   setPrefs('userId', '100004')
   setPrefs('token', 'tok')
 })
@@ -180,7 +177,7 @@ describe('submitting', () => {
     expect(saves[0].body).toMatchObject({ totalAmount: '95.00', logisticsFee: '6.00', isCardBuyFlag: false, isInvoice: false, consignee: '赵小丽' })
     saves[0].answer('1000000123')
     await settle()
-    expect(openWin).toHaveBeenCalledWith({
+    expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'payMain', url: 'global/payMain', pageParam: { orderId: '1000000123', isOrderDetailIN: true }, slidBackEnabled: false,
     })
     expect(heard.map((h) => h.name).filter((n) => ['changeIsGoPay', 'getOrderCount', 'deleteCartEvent', 'refreshGoodsDetail'].includes(n)))
@@ -214,7 +211,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(toastText()).toBe(toast)
     expect(vm.isFirstClick).toBe(true)
-    expect(openWin).not.toHaveBeenCalled()
+    expect(navigation.openWin).not.toHaveBeenCalled()
   })
 
   it('sends the buyer’s message and a confirmed person’s invoice with the order', async () => {
@@ -257,7 +254,7 @@ describe('gift-card orders', () => {
     expect(sentTo('/order/save')[0].body).toMatchObject({ totalAmount: '178.00', logisticsFee: '6.00', isCardBuyFlag: true, cardNumber: 'GC20270002', cardPassword: '881002' })
     expect(sentTo('/order/payOrderWithCard')[0].body).toEqual({ id: '1000000123', paymentMethod: '004', paymentAmount: 0, cardNumber: 'GC20270002', cardPassword: '881002' })
     expect(toastText()).toBe('支付成功')
-    expect(openWin).toHaveBeenCalledWith({ name: 'orderDetailMain', url: 'myOrder/orderDetailMain', pageParam: { primaryId: '1000000123' } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'orderDetailMain', url: 'myOrder/orderDetailMain', pageParam: { primaryId: '1000000123' } })
     expect(heardOf('deleteCartEvent')).toHaveLength(0)
   })
 
@@ -275,7 +272,7 @@ describe('gift-card orders', () => {
     s.to('/order/payOrderWithCard')[0].reply({ code: 400, message: '卡号或卡密错误' })
     await settle()
     expect(toastText()).toBe('卡号或卡密错误')
-    expect(openWin).not.toHaveBeenCalled()
+    expect(navigation.openWin).not.toHaveBeenCalled()
     vm.createOrder()
     await settle()
     expect(s.to('/order/save')).toHaveLength(1)

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, toastText, useAppKit, type AnswerTable } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { amountDue, createPay, leftTimeOf, type PayOrderRecord } from './pay.ts'
 import { checkOrderSeconds, orderSubject, totalFee } from './payOnline.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn(), openFrame: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-  openFrame: nav.openFrame,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 const apps = vi.hoisted(() => ({ alipayPay: vi.fn(), wxPayOrder: vi.fn(), closeToWin: vi.fn(), isWindowOpen: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
@@ -70,8 +66,8 @@ const lastText = () => bottom.at(-1)?.needMoney
 const saved = () => sentTo('/orderPayment/savePayment').map((s) => s.body.orderPaymentList)
 
 beforeEach(() => {
-  nav.openWin.mockReset()
-  nav.openFrame.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
   apps.alipayPay.mockReset()
   apps.wxPayOrder.mockReset()
   apps.closeToWin.mockReset()
@@ -174,7 +170,7 @@ describe('paying from the balance alone', () => {
     const closeWin = close()
     sendEvent({ name: 'payAmountEvent' })
     await settle()
-    expect(nav.openFrame).toHaveBeenCalledWith(page, expect.objectContaining({ name: 'passwordPopup', url: 'global/passwordPopup' }))
+    expect(navigation.openFrame).toHaveBeenCalledWith(page, expect.objectContaining({ name: 'passwordPopup', url: 'global/passwordPopup' }))
     expect(saved()).toEqual([])
 
     sendEvent({ name: 'payAmountEvent', extra: { passwordPass: true } })
@@ -185,7 +181,7 @@ describe('paying from the balance alone', () => {
     expect(toastText()).toBe('支付成功')
     expect(heard).toEqual(['getPersonalMemberData', 'getOrderCount', 'findOrderListRefresh', 'refreshOrderDetail'])
     expect(closeWin).toHaveBeenCalledWith({ name: 'orderDetailMain' })
-    expect(nav.openWin).toHaveBeenCalledWith({ name: 'orderDetailMain', url: 'myOrder/orderDetailMain', pageParam: { primaryId: '800001', isOrder: true } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'orderDetailMain', url: 'myOrder/orderDetailMain', pageParam: { primaryId: '800001', isOrder: true } })
     expect(vm.paying).toBe(true)
   })
 
@@ -212,6 +208,6 @@ describe('paying from the balance alone', () => {
     vm.recharge()
     await settle()
     expect(heard).toEqual(['changeIsGoRecharge'])
-    expect(nav.openWin).toHaveBeenCalledWith({ name: 'rechargeMain', url: 'memberCharge/rechargeMain', pageParam: { isPayMenuGo: true, name: '小明' } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'rechargeMain', url: 'memberCharge/rechargeMain', pageParam: { isPayMenuGo: true, name: '小明' } })
   })
 })

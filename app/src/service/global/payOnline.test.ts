@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, answerFrom, holdAnswers, openTestPage, sentTo, toastText, useAppKit, type AnswerTable } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createPay } from './pay.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn(), openFrame: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-  openFrame: nav.openFrame,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 const apps = vi.hoisted(() => ({ alipayPay: vi.fn(), wxPayOrder: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
@@ -65,8 +61,8 @@ const pay = async (passwordPass = false) => {
 const count = (path: string) => sentTo(path).length
 
 beforeEach(() => {
-  nav.openWin.mockReset()
-  nav.openFrame.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
   apps.alipayPay.mockReset().mockResolvedValue({ code: '9000' })
   apps.wxPayOrder.mockReset().mockResolvedValue({ status: true })
 })
@@ -91,7 +87,7 @@ describe('Alipay', () => {
   it('balance with Alipay: the password first, and the balance part saved beside the online one before Alipay opens', async () => {
     await open(30)
     await pay()
-    expect(nav.openFrame).toHaveBeenCalledWith(page, expect.objectContaining({ name: 'passwordPopup' }))
+    expect(navigation.openFrame).toHaveBeenCalledWith(page, expect.objectContaining({ name: 'passwordPopup' }))
     expect(count('/pay')).toBe(0)
     await pay(true)
     expect(sentTo('/orderPayment/savePayment')[0]!.body.orderPaymentList).toEqual([
@@ -141,7 +137,7 @@ describe('Alipay', () => {
     await tick(5500)
     expect(toastText()).toBe('支付成功')
     expect(count('/order/payOrder')).toBe(0)
-    expect(nav.openWin).toHaveBeenCalledWith(expect.objectContaining({ name: 'orderDetailMain', pageParam: { primaryId: '800001', isOrder: true } }))
+    expect(navigation.openWin).toHaveBeenCalledWith(expect.objectContaining({ name: 'orderDetailMain', pageParam: { primaryId: '800001', isOrder: true } }))
   })
 
   it('a status read answering after the run stopped does nothing: success runs once', async () => {
@@ -156,7 +152,7 @@ describe('Alipay', () => {
     await tick(0)
     held.to('/order/getById/800001')[0].answer({ status: '002' })
     await tick(0)
-    const detail = nav.openWin.mock.calls.filter(([o]) => o.name === 'orderDetailMain')
+    const detail = vi.mocked(navigation.openWin).mock.calls.filter(([o]) => o.name === 'orderDetailMain')
     expect(detail).toHaveLength(1)
     expect(count('/order/payOrder')).toBe(1)
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
 import { deliver } from '@/platform/events.ts'
+import * as navigation from '@/base/tools/navigation.ts'
 import { amountOf, createChangeDetail } from './changeDetail.ts'
 import { createChangeDetailMain } from './changeDetailMain.ts'
 import { createExpressNoPopup } from './expressNoPopup.ts'
@@ -9,11 +10,7 @@ import { createRefundDetail } from './refundDetail.ts'
 import { createReturnAndChange } from './returnAndChange.ts'
 import { createSelectType } from './selectType.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -31,7 +28,7 @@ const refund = (id: string, over = {}) => ({
 beforeEach(() => {
   setPrefs('userId', '100004')
   setPrefs('token', 'tok')
-  openWin.mockClear()
+  vi.mocked(navigation.openWin).mockClear()
 })
 
 describe('the returns list', () => {
@@ -89,7 +86,7 @@ describe('the returns list', () => {
     expect((['hasRefund', 'overdue', 'refund'] as const).filter((k) => vm.spanShow(l, k))).toEqual(shown)
     vm.applyRefund(l)
     expect(toastText()).toBe(message)
-    expect(openWin.mock.calls.length).toBe(message ? 0 : 1)
+    expect(vi.mocked(navigation.openWin).mock.calls.length).toBe(message ? 0 : 1)
   })
 
   it.each([
@@ -182,7 +179,7 @@ describe('the type choice', () => {
     vm.returnGoods()
     expect(toastText()).toBe('该商品已超过退货期')
     vm.changeGoods()
-    expect(openWin.mock.calls[0][0]).toMatchObject({ name: 'changeDetailMain', pageParam: { orderLineId: 'l1', selectType: '002' } })
+    expect(vi.mocked(navigation.openWin).mock.calls[0][0]).toMatchObject({ name: 'changeDetailMain', pageParam: { orderLineId: 'l1', selectType: '002' } })
   })
 })
 
@@ -296,6 +293,6 @@ describe('the progress', () => {
     const vm = await open(1)
     expect(vm.detail?.refundLineCustom).toMatchObject({ itemName: 'goods', skuName: 'sku' })
     vm.goGoodsDetail()
-    expect(openWin.mock.calls[0][0]).toMatchObject({ name: 'customDetailContent', pageParam: { customId: 'c1' } })
+    expect(vi.mocked(navigation.openWin).mock.calls[0][0]).toMatchObject({ name: 'customDetailContent', pageParam: { customId: 'c1' } })
   })
 })

@@ -4,15 +4,12 @@ import '@kit/nodeDom.ts'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openTestPage, toastText, useAppKit } from '@kit'
 import { useLocalServer } from '@kit/server.ts'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createMyOrder } from './myOrder.ts'
 import { createOrderDetail } from './orderDetail.ts'
 import { createOrderLogistics } from './orderLogistics.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 const server = useLocalServer()
@@ -21,7 +18,7 @@ const settle = async () => {
 }
 
 beforeEach(() => {
-  openWin.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
   server.logIn('100004')
 })
 
@@ -64,7 +61,7 @@ describe('with the demo orders', () => {
     const vm = createOrderDetail(openTestPage('myOrder/orderDetail', { orderId: '400010' }))
     await vm.getDetail()
     await vm.nowPayOrderDetail()
-    expect(openWin.mock.calls[0][0]).toMatchObject({
+    expect(vi.mocked(navigation.openWin).mock.calls[0][0]).toMatchObject({
       name: 'orderMain',
       pageParam: { isOrder: true, goodsList: [{ id: '300002', skuId: '310003', sellPrice: 99, purchaseNum: 2, canBuy: 'Y' }] },
     })

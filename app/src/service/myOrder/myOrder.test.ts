@@ -2,15 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, holdAnswers, openTestPage, sentTo, settle, toastText, useAppKit } from '@kit'
 import { sendEvent, setPrefs, type PageInstance } from '@/platform'
 import { deliver } from '@/platform/events.ts'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createMyOrder, type OrderRow } from './myOrder.ts'
 import { createMyOrderMain } from './myOrderMain.ts'
 import type { OrderListRow } from './orderRecord.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -43,7 +40,7 @@ function open(status: string) {
 beforeEach(() => {
   setPrefs('userId', '100004')
   setPrefs('token', 'tok')
-  openWin.mockClear()
+  vi.mocked(navigation.openWin).mockClear()
 })
 
 describe('tabs and paging', () => {
@@ -197,7 +194,7 @@ describe('rows', () => {
     vm.goDetail(r)
     vm.payPrice(r)
     vm.goOrderLogistice(r)
-    expect(openWin.mock.calls.map(([o]) => [o.name, o.pageParam, o.slidBackEnabled])).toEqual([
+    expect(vi.mocked(navigation.openWin).mock.calls.map(([o]) => [o.name, o.pageParam, o.slidBackEnabled])).toEqual([
       ['orderDetailMain', { orderId: 'o-7' }, undefined],
       ['payMain', { orderId: 'o-7', isMyOrderIN: true }, false],
       ['orderLogisticsMain', { orderId: 'o-7' }, undefined],

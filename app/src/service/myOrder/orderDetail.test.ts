@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, toastText, useAppKit } from '@kit'
 import { clipboard, sendEvent, setPrefs, type PageInstance } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createOrderDetail } from './orderDetail.ts'
 import { barShown, createOrderDetailMain, screenOrderIds, type DetailButtonKey } from './orderDetailMain.ts'
 import type { OrderDetail } from './orderRecord.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -39,7 +36,7 @@ function openFrame(result: unknown, extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   setPrefs('userId', '100004')
   setPrefs('token', 'tok')
-  openWin.mockClear()
+  vi.mocked(navigation.openWin).mockClear()
 })
 
 describe('the order of the screen', () => {
@@ -99,7 +96,7 @@ describe('the bar', () => {
     for (const name of ['getOrderCount', 'findOrderListRefresh', 'refreshOrderDetail']) win.on(name, (x) => heard.push({ name, extra: x }))
     const vm = createOrderDetailMain(win, { afterRender: (fn) => fn(), headerHeight: () => 0, barHeight: () => 0 })
     vm.payPrice()
-    expect(openWin).toHaveBeenCalledWith({ name: 'payMain', url: 'global/payMain', pageParam: { orderId: 'p9', isOrderDetailGo: true } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'payMain', url: 'global/payMain', pageParam: { orderId: 'p9', isOrderDetailGo: true } })
     vm.cancelHadPayOrder()
     ;(document.querySelector('.dialog-btn-right') as HTMLElement).click()
     await settle()
@@ -168,7 +165,7 @@ describe('the content', () => {
     const booking = openFrame(order({ type: '002', orderLineList: [{ id: 'l2', itemId: 'c1', itemName: '定制茶台', goodsName: '定制茶台', goodsId: null } as OrderDetail['orderLineList'][0]] }))
     await settle()
     booking.goItemDetail(booking.orderLineList[0])
-    expect(openWin.mock.calls.map(([o]) => [o.name, o.pageParam])).toEqual([
+    expect(vi.mocked(navigation.openWin).mock.calls.map(([o]) => [o.name, o.pageParam])).toEqual([
       ['goodsDetailMain', { primaryId: 'g1', skuId: 's1', title: '青瓷茶杯' }],
       ['customDetailContent', { customId: 'c1' }],
     ])
@@ -183,7 +180,7 @@ describe('the content', () => {
     await settle()
     plain.goOrderLogistice()
     expect(carried.detail?.isLogistics).toBe(true)
-    expect(openWin.mock.calls.map(([o]) => [o.name, o.pageParam])).toEqual([['orderLogisticsMain', { orderId: 'o1' }]])
+    expect(vi.mocked(navigation.openWin).mock.calls.map(([o]) => [o.name, o.pageParam])).toEqual([['orderLogisticsMain', { orderId: 'o1' }]])
   })
 
   it('buys again with the server’s lines, filling what a line lacks', async () => {
@@ -199,7 +196,7 @@ describe('the content', () => {
     await settle()
     sendEvent({ name: 'nowPayOrderDetail' })
     await settle()
-    expect(openWin).toHaveBeenCalledWith({
+    expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'orderMain',
       url: 'global/orderMain',
       pageParam: {
@@ -219,6 +216,6 @@ describe('the content', () => {
     const vm = openFrame(order(), { '/order/getGoodsDetailByOrderId/o1': { code: 200, result } })
     await settle()
     await vm.nowPayOrderDetail()
-    expect(openWin).toHaveBeenCalledTimes(opened)
+    expect(navigation.openWin).toHaveBeenCalledTimes(opened)
   })
 })

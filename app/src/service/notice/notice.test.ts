@@ -5,23 +5,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openTestPage, useAppKit } from '@kit'
 import { useLocalServer } from '@kit/server.ts'
 import { isLoadingShown } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { noticeTypeIcon } from '@/image'
 import { createNoticeType } from './noticeType.ts'
 import { createNoticeList } from './noticeList.ts'
 import { MARK_ALL_CONFIRM, createNoticeTypeMain } from './noticeTypeMain.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 const server = useLocalServer()
 const events: string[] = []
 
 beforeEach(() => {
-  openWin.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
   server.logIn('100004')
   const root = openTestPage('main/root')
   for (const name of ['getNoticeTypeCustomList', 'getMsgUnread']) root.on(name, () => events.push(name))
@@ -43,7 +40,7 @@ describe('type list', () => {
       ['004', '004', '004', '004', '005', '006', '007'].map((t) => noticeTypeIcon(t)),
     )
     vm.openNoticeList(vm.noticeTypeList[4])
-    expect(openWin).toHaveBeenCalledWith({
+    expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'noticeListMain',
       url: 'notice/noticeListMain',
       pageParam: { title: '交易物流', noticeType: '005' },

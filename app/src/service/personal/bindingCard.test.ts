@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, toastText, useAppKit, type AnswerTable } from '@kit'
 import { setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { cardInputRefusal, createBindingCard, scannedLine, type BindingCardParams } from './bindingCard.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -24,7 +21,7 @@ function open(params: BindingCardParams, answers: AnswerTable = {}) {
   return createBindingCard(page, params)
 }
 
-beforeEach(() => nav.openWin.mockReset())
+beforeEach(() => vi.mocked(navigation.openWin).mockReset())
 
 it.each([
   ['', '', '卡号不能为空'],
@@ -88,7 +85,7 @@ describe('the gift-card popup', () => {
     vm.password = 'P1'
     await vm.submit()
     await settle()
-    expect(nav.openWin).toHaveBeenCalledWith({
+    expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'goodsDetailMain',
       url: 'index/goodsDetailMain',
       pageParam: { primaryId: '300001', number: 'N1', password: 'P1', purchaseNum: 2, isArticle: true },
@@ -107,9 +104,9 @@ describe('the gift-card popup', () => {
     await vm.submit()
     await settle()
     expect(sentTo('/giftCard/getGiftCardGoods')[0]!.body).toEqual({ number: 'N1', password: 'P1', type: '001', objectType: '003', goodId: '300001', skuId: '310002' })
-    const opened = nav.openWin.mock.calls[0]![0]
-    expect(opened.pageParam).toMatchObject({ number: 'N1', password: 'P1', isScan: true })
-    expect(opened.pageParam.goodsList).toEqual([expect.objectContaining({ id: '300001', purchaseNum: 1, skuId: '310002', skuName: '500g 礼盒装', sellPrice: 168 })])
+    const opened = vi.mocked(navigation.openWin).mock.calls[0]![0].pageParam as navigation.PageParams['global/orderMain']
+    expect(opened).toMatchObject({ number: 'N1', password: 'P1', isScan: true })
+    expect(opened.goodsList).toEqual([expect.objectContaining({ id: '300001', purchaseNum: 1, skuId: '310002', skuName: '500g 礼盒装', sellPrice: 168 })])
   })
 })
 

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, holdAnswers, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { getPrefs, sendEvent, setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { defaultAvatar } from '@/image'
 import { createPersonal } from './personal.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 const pictures = vi.hoisted(() => ({ loadImage: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), loadImage: pictures.loadImage }))
 
@@ -19,7 +16,7 @@ const MEMBER = { point: 12.5, charge: 99.5, levelName: '银卡会员' }
 const COUNTS = { waitPaymentCount: 2, waitSendCount: 0, waitReceivingCount: 1, returnOrExchangeCount: 3 }
 
 beforeEach(() => {
-  nav.openWin.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
   pictures.loadImage.mockImplementation(async () => true)
   setPrefs('userId', '100004')
   setPrefs('token', 'tok')
@@ -77,7 +74,7 @@ describe('the "我的" tab', () => {
 
   it('hands settings the record it holds: an empty one before the first answer', async () => {
     const server = holdAnswers()
-    const opened = nav.openWin
+    const opened = navigation.openWin
     const vm = openTab()
     void vm.init()
     vm.openSetting()
@@ -102,7 +99,7 @@ describe('the "我的" tab', () => {
     const vm = openTab()
     await vm.init()
     vm[op]()
-    expect(nav.openWin).toHaveBeenLastCalledWith(pageParam ? { name, url, pageParam } : { name, url })
+    expect(navigation.openWin).toHaveBeenLastCalledWith(pageParam ? { name, url, pageParam } : { name, url })
   })
 
   it('reloads what each event names: the tab choice only the counts, a payment the member', async () => {

@@ -4,10 +4,7 @@ import { setPrefs } from '@/platform'
 import { createReservation } from './reservation.ts'
 import { OPEN_LINE, createReservationDetail } from './reservationDetail.ts'
 
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 beforeEach(() => {

@@ -2,15 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openTestPage, toastText, useAppKit } from '@kit'
 import type { LonLat, MapModule, PageInstance, RouteType } from '@/platform'
 import { setSandboxInstalledApps } from '@/platform/modules/apps.ts'
+import * as navigation from '@/base/tools/navigation.ts'
 import { routeDistanceText, routeDurationText } from './distance.ts'
 import { LOCATE_FAILED, NO_MAP_APP, OWN_POSITION_TEXT, createMap, summaryLine } from './map.ts'
 import type { Shop } from './shopTypes.ts'
 
-const openFrame = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openFrame,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -62,7 +59,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  openFrame.mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
 })
 
 async function opened(m = heldMap()) {
@@ -157,7 +154,7 @@ describe('choosing', () => {
     expect(vm.value).toBe(venue.address)
     expect(vm.end).toEqual({ ...HOME, address: OWN_POSITION_TEXT })
     await vm.useOtherNavigation()
-    expect(openFrame.mock.calls[0][1]).toMatchObject({
+    expect(vi.mocked(navigation.openFrame).mock.calls[0][1]).toMatchObject({
       name: 'filter',
       pageParam: {
         mapList: [{ name: '高德地图' }],
@@ -180,10 +177,10 @@ describe('other navigation', () => {
     await vm.useOtherNavigation()
     if (!names) {
       expect(toastText()).toBe(NO_MAP_APP)
-      expect(openFrame).not.toHaveBeenCalled()
+      expect(navigation.openFrame).not.toHaveBeenCalled()
       return
     }
-    expect(openFrame.mock.calls[0][1].pageParam).toMatchObject({ mapList: names.map((name) => ({ name })), isCurrent: true })
+    expect(vi.mocked(navigation.openFrame).mock.calls[0][1].pageParam).toMatchObject({ mapList: names.map((name) => ({ name })), isCurrent: true })
   })
 
   it('the back key closes the search and the sheet first, then the window', async () => {

@@ -8,10 +8,7 @@ import { RESERVATION_TEXT, createShopReservation } from './shopReservation.ts'
 
 const apps = vi.hoisted(() => ({ closeToWin: vi.fn(), isWindowOpen: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...apps }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: vi.fn(async () => undefined),
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 // the phone stands in the venues' zone, whatever zone runs the tests

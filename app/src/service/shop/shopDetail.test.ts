@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdAnswers, openTestPage, settle, useAppKit } from '@kit'
 import { sendEvent, video, type PageInstance, type VideoPlayer } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createShopDetail } from './shopDetail.ts'
 import type { Shop, ShopFoodRow } from './shopTypes.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-const openFrame = vi.hoisted(() => vi.fn())
 const dial = vi.hoisted(() => vi.fn())
 const shareWxProgram = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({ ...(await original<typeof import('@/base/tools/navigation.ts')>()), openWin, openFrame }))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 vi.mock('@/base/tools/share.ts', async (original) => ({ ...(await original<typeof import('@/base/tools/share.ts')>()), shareWxProgram }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), dial }))
 
@@ -55,7 +54,9 @@ beforeEach(() => {
   page.winRect = { x: 0, y: 0, w: 375, h: 812 }
 })
 afterEach(() => {
-  for (const m of [openWin, openFrame, dial, shareWxProgram]) m.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
+  for (const m of [dial, shareWxProgram]) m.mockReset()
 })
 
 function open(distance: number | 'fail' = 1150) {
@@ -136,16 +137,17 @@ describe('the ways on', () => {
     const play = () => page.run(() => reports.play())
     play()
     vm.booking()
-    expect(openWin).toHaveBeenLastCalledWith({ name: 'shopBookingMain', url: 'shop/shopBookingMain', pageParam: { shopId: '700001', shopName: '澜庭·粤菜馆' } })
+    expect(navigation.openWin).toHaveBeenLastCalledWith({ name: 'shopBookingMain', url: 'shop/shopBookingMain', pageParam: { shopId: '700001', shopName: '澜庭·粤菜馆' } })
     play()
     vm.goShopFood()
-    expect(openWin.mock.lastCall![0].pageParam.foodList).toHaveLength(12)
+    const moreFood = vi.mocked(navigation.openWin).mock.lastCall![0].pageParam as navigation.PageParams['shop/shopFoodMoreListMain']
+    expect(moreFood.foodList).toHaveLength(12)
     play()
     vm.goGoodDetail(dishes[11])
-    expect(openWin.mock.lastCall![0].pageParam).toMatchObject({ shopId: '700001', foodId: '7111', foodName: '菜11', foodPrice: 21 })
+    expect(vi.mocked(navigation.openWin).mock.lastCall![0].pageParam).toMatchObject({ shopId: '700001', foodId: '7111', foodName: '菜11', foodPrice: 21 })
     play()
     vm.goMap()
-    expect(openWin.mock.lastCall![0]).toMatchObject({ name: 'map', url: 'shop/map', pageParam: { detail: { id: '700001', address: '福华三路88号' } } })
+    expect(vi.mocked(navigation.openWin).mock.lastCall![0]).toMatchObject({ name: 'map', url: 'shop/map', pageParam: { detail: { id: '700001', address: '福华三路88号' } } })
     play()
     vm.contactShop()
     expect(dial).toHaveBeenCalledWith('0755-8888 6666')
@@ -158,7 +160,7 @@ describe('the ways on', () => {
   ])('the second picture %s opens %s at %i', async (_n, record, name, index, imgList) => {
     const vm = await loaded(record)
     vm.onView(vm.hasVideo ? 2 : 1, 'picture')
-    expect(openFrame.mock.calls[0][1]).toMatchObject({ name, bounces: false, pageParam: { index, imgList } })
+    expect(vi.mocked(navigation.openFrame).mock.calls[0][1]).toMatchObject({ name, bounces: false, pageParam: { index, imgList } })
   })
 
   it('the viewer hands back its second: the video resumes there; a venue without a video ignores it', async () => {

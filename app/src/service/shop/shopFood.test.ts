@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdAnswers, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createShopFoodDetail } from './shopFoodDetail.ts'
 import { createShopFoodMoreList } from './shopFoodMoreList.ts'
 import type { ShopFoodRow } from './shopTypes.ts'
 
-const openFrame = vi.hoisted(() => vi.fn())
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({ ...(await original<typeof import('@/base/tools/navigation.ts')>()), openFrame, openWin }))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 let server: ReturnType<typeof holdAnswers>
@@ -15,8 +14,8 @@ beforeEach(() => {
   server = holdAnswers()
 })
 afterEach(() => {
-  openFrame.mockReset()
-  openWin.mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
+  vi.mocked(navigation.openWin).mockReset()
 })
 
 const row = (n: number, price: number): ShopFoodRow => ({ id: `72000${n}`, foodId: `71000${n}`, name: `菜${n}`, url: `/d${n}.jpg`, sellPrice: price })
@@ -74,7 +73,7 @@ describe('the dish detail', () => {
     expect(vm.foodList.some((f) => f.foodId === vm.foodId)).toBe(false)
     expect(vm.detail?.foodPrice).toBe(26)
     vm.onView(0)
-    expect(openFrame).not.toHaveBeenCalled()
+    expect(navigation.openFrame).not.toHaveBeenCalled()
   })
 
   it('reads as a guest, as a member with its own likes; a guest’s like sends nothing and asks for the login', async () => {
@@ -109,7 +108,7 @@ describe('the dish detail', () => {
     finds()[0].answer(record(1, { fileUrl: ['/a.jpg', '/b.jpg'] }))
     await settle()
     vm.onView(1)
-    expect(openFrame.mock.calls[0][1]).toMatchObject({ name: 'imgPopupMain', bounces: false, pageParam: { index: 1, imgList: ['/a.jpg', '/b.jpg'] } })
+    expect(vi.mocked(navigation.openFrame).mock.calls[0][1]).toMatchObject({ name: 'imgPopupMain', bounces: false, pageParam: { index: 1, imgList: ['/a.jpg', '/b.jpg'] } })
   })
 })
 
@@ -140,7 +139,7 @@ describe('the menu', () => {
     vm.onClick(vm.list[1], 1)
     expect([vm.active, scrolled]).toEqual([1, ['a"]b']])
     vm.goGoodDetail(vm.list[1].foodCategoryList[0])
-    expect(openWin.mock.calls[0][0].pageParam).toEqual({ shopId: '700001', foodId: '710001', foodName: '菜1', foodPrice: 68, foodList: recommended })
+    expect(vi.mocked(navigation.openWin).mock.calls[0][0].pageParam).toEqual({ shopId: '700001', foodId: '710001', foodName: '菜1', foodPrice: 68, foodList: recommended })
   })
 
   it('a refused like changes nothing', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdAnswers, openTestPage, settle, useAppKit } from '@kit'
 import { sendEvent, setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createShopList } from './shopList.ts'
 import { createShopListMain } from './shopListMain.ts'
 
-const openWin = vi.hoisted(() => vi.fn())
-vi.mock('@/base/tools/navigation.ts', async (original) => ({ ...(await original<typeof import('@/base/tools/navigation.ts')>()), openWin }))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 // How a reload supersedes an unanswered page is the paged-list helper's (base/tools/pagedList.test.ts).
 useAppKit()
@@ -13,7 +13,7 @@ let server: ReturnType<typeof holdAnswers>
 beforeEach(() => {
   server = holdAnswers()
 })
-afterEach(() => openWin.mockReset())
+afterEach(() => vi.mocked(navigation.openWin).mockReset())
 
 const shop = (id: string) => ({ id, name: `店${id}`, coverPicture: `/files/demo/v1/banner-tea-${id}-0.jpg` })
 const pages = () => server.to('/shop/listIsPublished')
@@ -40,7 +40,7 @@ describe('the venue list', () => {
     await settle()
     expect(pages()[2].body).toEqual({ pageIndex: 0 })
     vm.goDetail(vm.list[2])
-    expect(openWin).toHaveBeenCalledWith({ name: 'shopDetailMain', url: 'shop/shopDetailMain', pageParam: { primaryId: '3' } })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'shopDetailMain', url: 'shop/shopDetailMain', pageParam: { primaryId: '3' } })
   })
 
   it('a refused page keeps the rows, and the next scroll asks the same page again', async () => {
@@ -74,9 +74,9 @@ describe('the venue list window', () => {
     vm.initNotice()
     await settle()
     expect(heard).toEqual([{ isExitFlag: false }])
-    expect(openWin).not.toHaveBeenCalled()
+    expect(navigation.openWin).not.toHaveBeenCalled()
     setPrefs('userId', '100001')
     vm.initNotice()
-    expect(openWin).toHaveBeenCalledWith({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain' })
+    expect(navigation.openWin).toHaveBeenCalledWith({ name: 'noticeTypeMain', url: 'notice/noticeTypeMain' })
   })
 })

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerDialogs, answerFrom, openTestPage, sentTo, settle, toastText, useAppKit } from '@kit'
 import { sendEvent, setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createFavorite } from './favorite.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 const dialogs = answerDialogs()
@@ -46,7 +43,7 @@ async function opened(favPages: number[], recPages: number[] = []) {
 
 const events: { name: string; extra: unknown }[] = []
 beforeEach(() => {
-  nav.openWin.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
   events.length = 0
   setPrefs('userId', '100002')
   setPrefs('token', 'tok')
@@ -166,9 +163,9 @@ it('a row opens its goods (also an invalid one), "找相似" find similar with t
   const row = vm.favoriteList[0]
   expect(row.isInvalid).toBe(true)
   vm.favoriteGoGoodsDetail(row)
-  expect(nav.openWin).toHaveBeenLastCalledWith({ name: 'goodsDetailMain', url: 'index/goodsDetailMain', pageParam: { primaryId: 'g0', title: '收藏0' }, slidBackEnabled: true })
+  expect(navigation.openWin).toHaveBeenLastCalledWith({ name: 'goodsDetailMain', url: 'index/goodsDetailMain', pageParam: { primaryId: 'g0', title: '收藏0' }, slidBackEnabled: true })
   vm.goFindSimilar(row)
-  expect(nav.openWin).toHaveBeenLastCalledWith({
+  expect(navigation.openWin).toHaveBeenLastCalledWith({
     name: 'findSimilarMain',
     url: 'shopCart/findSimilarMain',
     pageParam: { goods: { id: 'g0', name: '收藏0', coverPicture: '/c.jpg', sellPrice: 12.5 } },

@@ -3,14 +3,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { sendEvent, setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createMemberCenter } from './memberCenter.ts'
 import { createMemberCenterMain } from './memberCenterMain.ts'
 
-const nav = vi.hoisted(() => ({ openFrame: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openFrame: nav.openFrame,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -21,7 +18,7 @@ const LEVELS = [
 ]
 
 beforeEach(() => {
-  nav.openFrame.mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
   setPrefs('userId', '100001')
   setPrefs('token', 'tok')
 })
@@ -62,9 +59,9 @@ describe('the member centre', () => {
     const vm = await openCentre({ memberLevelContent: CONTENT }, ['http://x/1.jpg', 'http://x/2.jpg'])
     vm.previewImage(null)
     vm.previewImage('http://x/other.jpg')
-    expect(nav.openFrame).not.toHaveBeenCalled()
+    expect(navigation.openFrame).not.toHaveBeenCalled()
     vm.previewImage('http://x/2.jpg')
-    expect(nav.openFrame).toHaveBeenCalledWith(
+    expect(navigation.openFrame).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ name: 'imgPopupMain', url: 'global/imgPopupMain', pageParam: { index: 1, imgList: ['http://x/1.jpg', 'http://x/2.jpg'] } }),
     )

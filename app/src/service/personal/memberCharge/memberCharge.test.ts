@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { sendEvent, setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createMemberCharge } from './memberCharge.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn(), openFrame: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-  openFrame: nav.openFrame,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -30,8 +26,8 @@ async function opened(sizes: number[], scrolls: number, member: unknown = { char
 }
 
 beforeEach(() => {
-  nav.openWin.mockReset()
-  nav.openFrame.mockReset()
+  vi.mocked(navigation.openWin).mockReset()
+  vi.mocked(navigation.openFrame).mockReset()
 })
 
 describe('the balance records', () => {
@@ -64,7 +60,7 @@ describe('the balance records', () => {
     expect(sentTo('/member/getDetailById')).toHaveLength(2)
     vm.goRecharge()
     vm.goExchange()
-    expect(nav.openWin.mock.calls[0]![0]).toMatchObject({ name: 'rechargeMain', pageParam: { name: '小李' } })
-    expect(nav.openFrame.mock.calls[0]![1]).toMatchObject({ name: 'bindingCard', pageParam: { type: '003', isGoodsExchange: false } })
+    expect(vi.mocked(navigation.openWin).mock.calls[0]![0]).toMatchObject({ name: 'rechargeMain', pageParam: { name: '小李' } })
+    expect(vi.mocked(navigation.openFrame).mock.calls[0]![1]).toMatchObject({ name: 'bindingCard', pageParam: { type: '003', isGoodsExchange: false } })
   })
 })

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, settle, toastText, useAppKit } from '@kit'
 import { setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { createRecharge, presentMessageOf, rechargeMoneyRefusal, reachedTier, type RechargePrice } from './recharge.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
@@ -54,7 +51,7 @@ it.each([
 })
 
 describe('the recharge screen', () => {
-  beforeEach(() => nav.openWin.mockReset())
+  beforeEach(() => vi.mocked(navigation.openWin).mockReset())
 
   async function open() {
     setPrefs('userId', '100001')
@@ -74,7 +71,7 @@ describe('the recharge screen', () => {
     expect([vm.pickOnId, vm.rechargeMoney, vm.presentMessage]).toEqual(['', 0, ''])
     vm.goRechargePay()
     expect(toastText()).toBe('充值金额不能为空')
-    expect(nav.openWin).not.toHaveBeenCalled()
+    expect(navigation.openWin).not.toHaveBeenCalled()
   })
 
   it('another amount takes the bonus it reaches and opens the checkout with it', async () => {
@@ -83,7 +80,7 @@ describe('the recharge screen', () => {
     vm.otherMoneyChanged()
     expect(vm.presentMessage).toBe('单笔充值100元赠送10元。')
     vm.goRechargePay()
-    expect(nav.openWin).toHaveBeenCalledWith({
+    expect(navigation.openWin).toHaveBeenCalledWith({
       name: 'rechargePayMain',
       url: 'memberCharge/rechargePayMain',
       pageParam: { name: '小李', rechargeMoney: '150', rechargePrice: TIERS[0], isPayMenuGo: true },

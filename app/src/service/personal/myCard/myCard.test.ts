@@ -1,19 +1,16 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { answerFrom, openTestPage, sentTo, settle, useAppKit } from '@kit'
 import { setPrefs } from '@/platform'
+import * as navigation from '@/base/tools/navigation.ts'
 import { cardValueText, createMyCard, type GiftCard } from './myCard.ts'
 
-const nav = vi.hoisted(() => ({ openWin: vi.fn() }))
-vi.mock('@/base/tools/navigation.ts', async (original) => ({
-  ...(await original<typeof import('@/base/tools/navigation.ts')>()),
-  openWin: nav.openWin,
-}))
+vi.mock('@/base/tools/navigation.ts', (original) => import('@kit/navigation').then((kit) => kit.mockedNavigation(original)))
 
 useAppKit()
 
 const card = (over: Partial<GiftCard>): GiftCard => ({ name: 'c', number: 'n', type: '003', value: 100, expiryDate: 0, isExpiry: true, objectId: '', ...over })
 
-beforeEach(() => nav.openWin.mockReset())
+beforeEach(() => vi.mocked(navigation.openWin).mockReset())
 
 it.each([
   [{ type: '001', value: 2 }, '2份'],
@@ -41,7 +38,7 @@ it('pages on the answer\'s isEnd, and "去使用" opens the goods or the goods l
   expect(sentTo('/giftCard/personalList').map((s) => s.body)).toEqual([{ pageIndex: 0 }, { pageIndex: 1 }])
   expect(vm.cardList).toHaveLength(3)
   for (const c of vm.cardList) vm.use(c)
-  expect(nav.openWin.mock.calls.map((c) => c[0])).toEqual([
+  expect(vi.mocked(navigation.openWin).mock.calls.map((c) => c[0])).toEqual([
     { name: 'goodsDetailMain', url: 'index/goodsDetailMain', pageParam: { primaryId: '300001' } },
     { name: 'goodsListMain', url: 'goods/goodsListMain', pageParam: { primaryId: '' } },
   ])
