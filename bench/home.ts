@@ -34,9 +34,19 @@ export async function throttle(context: BrowserContext, page: Page): Promise<CDP
   return cdp
 }
 
+export const HOME_TILE = '.frame-group [data-frame="index"] [data-test="home-goods"]'
+
 // Observers set up before the app runs; read back as text, the bundler's helpers do not exist in the page.
+// The page notes itself when the first tile arrives: a probe from outside (a locator polling on every
+// frame) would run its own long tasks in the page and count them against the app.
 const OBSERVE = `(() => {
-  const b = (window.__home = { lcp: 0, lcpElement: '', cls: 0, long: [] })
+  const b = (window.__home = { lcp: 0, lcpElement: '', cls: 0, long: [], shown: 0 })
+  window.__homeShown = new Promise((resolve) => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(HOME_TILE)})) { b.shown = performance.now(); seen.disconnect(); resolve(b.shown) }
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.lcp = e.startTime; b.lcpElement = e.element ? e.element.tagName + (e.url ? ' ' + e.url.split('/').pop() : '') : '' } })
     .observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value })
@@ -58,7 +68,6 @@ export async function visitHome(browser: Browser, url: string, init: string, con
   const cdp = await throttle(ctx, page)
   const scripts = new Map<string, { type: string; url: string }>()
   const sizes = new Map<string, number>()
-  let shownAt = Number.POSITIVE_INFINITY
   cdp.on('Network.responseReceived', (e) => scripts.set(e.requestId, { type: e.type, url: e.response.url }))
   cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength))
   const finishedAt = new Map<string, number>()
@@ -68,9 +77,10 @@ export async function visitHome(browser: Browser, url: string, init: string, con
     if (e.type === 'Document' && !navStart) navStart = e.timestamp
   })
   await page.goto(url)
-  const tile = page.locator('.frame-group [data-frame="index"] [data-test="home-goods"]').first()
-  await tile.waitFor({ state: 'attached', timeout: 60_000 })
-  shownAt = (await page.evaluate('performance.now()')) as number
+  // one small expression through the protocol, awaited in the page: nothing polls while the home is built
+  const shown = cdp.send('Runtime.evaluate', { expression: 'window.__homeShown', awaitPromise: true, returnByValue: true })
+  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home never showed its first tile')), 60_000).unref())
+  const shownAt = ((await Promise.race([shown, late])) as { result: { value: number } }).result.value
   // Let late paints, shifts and long tasks land.
   await page.waitForTimeout(1500)
   const b = (await page.evaluate('window.__home')) as { lcp: number; lcpElement: string; cls: number; long: [number, number][] }

@@ -18,3 +18,13 @@ export function whenIdle(fn: () => void, page?: PageInstance, timeoutMs = 3000):
     page?.onClose(() => clearTimeout(timer))
   }
 }
+
+/**
+ * Lets the browser take what waits (input, network answers, a paint) before the caller goes on:
+ * the rest runs as a task queued behind them. Where the browser has no task scheduler, goes on
+ * at once.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const s = (globalThis as { scheduler?: { postTask?: (fn: () => void, o: { priority: string }) => Promise<void> } }).scheduler
+  return typeof s?.postTask === 'function' ? s.postTask(() => {}, { priority: 'user-visible' }) : Promise.resolve()
+}

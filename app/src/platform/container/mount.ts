@@ -1,5 +1,6 @@
 import { createApp, nextTick } from 'vue'
 import { toast } from '../feedback/toast.ts'
+import { yieldToBrowser } from '../idle.ts'
 import { systemType } from '../system.ts'
 import { PAGE_KEY, type PageInstance } from './page.ts'
 import { loadPage } from './registry.ts'
@@ -30,6 +31,10 @@ export async function mountPage(page: PageInstance): Promise<boolean> {
     if (!page.closed) toast({ msg: LOAD_FAILED_TOAST, duration: 3000, location: systemType() === 'android' ? 'bottom' : 'middle' })
     return false
   }
+  // A window's page is built in a task of its own, as each window of the container is its own
+  // web view: the browser answers a tap or takes a network answer between the page that opened
+  // it and the new one. A frame is built straight after its window's page, so both show in one paint.
+  if (!page.frameName) await yieldToBrowser()
   if (page.closed) return true
   const host = document.createElement('div')
   host.className = 'page-root'

@@ -1,5 +1,6 @@
 import { primeRequest } from '@/base/http/prime.ts'
 import { isLoggedIn } from '@/base/tools/session.ts'
+import { getPrefsText, setPrefs } from '@/platform'
 
 /**
  * The home's reads as its frame sends them. The app's entry sends them ahead from here, before
@@ -49,6 +50,13 @@ export function firstBannerPicture(text: string | undefined): string | undefined
   }
 }
 
+/** Where the carousel's first picture of the last start is kept. */
+export const FIRST_BANNER_KEY = 'homeFirstBanner'
+
+function fetchPicture(url: string | undefined): void {
+  if (url && typeof Image !== 'undefined') new Image().src = url
+}
+
 /**
  * Sends the reads of a home load ahead, while the app's start-up is still loading the root
  * window and this frame; the frame's own requests then take these answers. The browser holds
@@ -57,9 +65,15 @@ export function firstBannerPicture(text: string | undefined): string | undefined
  * config, which draws nothing, last.
  */
 export function primeHome(): void {
+  // The picture the carousel opened on last time is most likely its first again: it is fetched
+  // at once, before the banner list can say so. The list's own first picture follows if it differs.
+  const last = getPrefsText(FIRST_BANNER_KEY)
+  fetchPicture(last)
   void primeRequest('POST', requests.bannerList()).then((text) => {
     const url = firstBannerPicture(text)
-    if (url && typeof Image !== 'undefined') new Image().src = url
+    if (!url || url === last) return
+    fetchPicture(url)
+    setPrefs(FIRST_BANNER_KEY, url)
   })
   void primeRequest('POST', requests.recommendList({ ...FIRST_RECOMMEND_PAGE }))
   void primeRequest('POST', requests.homeCategoryList())

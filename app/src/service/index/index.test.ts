@@ -57,19 +57,33 @@ describe('start', () => {
     }
   })
 
-  it('fetches the carousel\'s first picture as soon as the banner list sent ahead answers', async () => {
+  it('fetches the carousel\'s first picture at once when the last start knew it, else as soon as the banner list answers', async () => {
     const fetched: string[] = []
     vi.stubGlobal('Image', class { set src(url: string) { fetched.push(url) } })
-    primeHome()
-    await settle()
-    expect(fetched).toEqual([])
-    server.to('/banner/list')[0].answer([{ displayPicture: '/files/b1.jpg' }, { displayPicture: '/files/b2.jpg' }])
-    await settle()
+    const start = async (first: string) => {
+      primeHome()
+      await settle()
+      const before = [...fetched]
+      server.to('/banner/list').at(-1)!.answer([{ displayPicture: first }, { displayPicture: '/files/b2.jpg' }])
+      await settle()
+      // the home takes what was sent ahead, so no later start finds it
+      void createIndex(page).init()
+      await settle()
+      return before
+    }
+    expect(await start('/files/b1.jpg')).toEqual([])
     expect(fetched).toEqual(['/files/b1.jpg'])
+    // the next start fetches it before any answer, and not again when the list names it
+    fetched.length = 0
+    expect(await start('/files/b1.jpg')).toEqual(['/files/b1.jpg'])
+    expect(fetched).toEqual(['/files/b1.jpg'])
+    // a carousel that now opens on another picture fetches that one, and the next start too
+    fetched.length = 0
+    await start('/files/b9.jpg')
+    expect(fetched).toEqual(['/files/b1.jpg', '/files/b9.jpg'])
+    fetched.length = 0
+    expect(await start('/files/b9.jpg')).toEqual(['/files/b9.jpg'])
     vi.unstubAllGlobals()
-    // the home takes what was sent ahead, so no later test finds it
-    void createIndex(page).init()
-    await settle()
   })
 
   it.each([

@@ -61,7 +61,7 @@ export async function openLeafletView(host: HTMLElement, rect: { x: number; y: n
     pointToLayer: (f, at) => {
       const name = String(f.properties?.name ?? '')
       if (f.properties?.kind === 'venue') {
-        return L.circleMarker(at, { radius: 5, color: '#ffffff', weight: 2, fillColor: '#d6a977', fillOpacity: 1 }).bindTooltip(name, { permanent: true, direction: 'right', className: 'sandbox-map-name' })
+        return L.circleMarker(at, { radius: 5, color: '#ffffff', weight: 2, fillOpacity: 1, className: 'sandbox-map-venue' }).bindTooltip(name, { permanent: true, direction: 'right', className: 'sandbox-map-name' })
       }
       const label = document.createElement('span')
       label.textContent = name

@@ -62,7 +62,7 @@ describe('tabBar', () => {
     itemEls()[3].click()
     expect(taps).toEqual([{ index: 3 }])
     expect(tabBar.selectedIndex()).toBe(3)
-    expect(itemEls()[3].querySelector('.tabbar-title')!.getAttribute('style')).toContain('#D6A977')
+    expect(itemEls()[3].querySelector('.tabbar-title')!.getAttribute('style')).toContain('var(--accent)')
     tabBar.select(0)
     expect(taps).toHaveLength(1)
     expect(tabBar.selectedIndex()).toBe(0)

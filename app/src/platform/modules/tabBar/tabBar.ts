@@ -27,7 +27,8 @@ const DEFAULTS = {
   background: '#ffffff',
   divider: '#e5e5e5',
   title: '#666666',
-  titleSelected: '#D6A977',
+  // the app's accent, which the app sets as `--accent`
+  titleSelected: 'var(--accent)',
   titleSize: 10,
 }
 
