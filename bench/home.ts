@@ -79,8 +79,11 @@ export async function visitHome(browser: Browser, url: string, init: string, con
   await page.goto(url)
   // one small expression through the protocol, awaited in the page: nothing polls while the home is built
   const shown = cdp.send('Runtime.evaluate', { expression: 'window.__homeShown', awaitPromise: true, returnByValue: true })
-  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home never showed its first tile')), 60_000).unref())
-  const shownAt = ((await Promise.race([shown, late])) as { result: { value: number } }).result.value
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the home never showed its first tile')), 60_000)
+  })
+  const shownAt = ((await Promise.race([shown, late]).finally(() => clearTimeout(timer))) as { result: { value: number } }).result.value
   // Let late paints, shifts and long tasks land.
   await page.waitForTimeout(1500)
   const b = (await page.evaluate('window.__home')) as { lcp: number; lcpElement: string; cls: number; long: [number, number][] }
