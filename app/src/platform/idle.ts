@@ -19,12 +19,20 @@ export function whenIdle(fn: () => void, page?: PageInstance, timeoutMs = 3000):
   }
 }
 
+interface TaskScheduler {
+  postTask?: (fn: () => void, o: { priority: string }) => Promise<void>
+  yield?: () => Promise<void>
+}
+
 /**
- * Lets the browser take what waits (input, network answers, a paint) before the caller goes on:
- * the rest runs as a task queued behind them. Where the browser has no task scheduler, goes on
- * at once.
+ * Ends the current task and goes on in a new one, so that no single task holds the browser for
+ * long. `behind`: the rest runs after what already waits (input, network answers, a paint);
+ * `ahead`: before those, the browser only gets to draw in between. Where the browser has no
+ * task scheduler, goes on at once.
  */
-export function yieldToBrowser(): Promise<void> {
-  const s = (globalThis as { scheduler?: { postTask?: (fn: () => void, o: { priority: string }) => Promise<void> } }).scheduler
-  return typeof s?.postTask === 'function' ? s.postTask(() => {}, { priority: 'user-visible' }) : Promise.resolve()
+export function yieldToBrowser(order: 'behind' | 'ahead' = 'behind'): Promise<void> {
+  const s = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (order === 'ahead' && typeof s?.yield === 'function') return s.yield()
+  if (typeof s?.postTask === 'function') return s.postTask(() => {}, { priority: 'user-visible' })
+  return Promise.resolve()
 }

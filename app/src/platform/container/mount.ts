@@ -31,10 +31,10 @@ export async function mountPage(page: PageInstance): Promise<boolean> {
     if (!page.closed) toast({ msg: LOAD_FAILED_TOAST, duration: 3000, location: systemType() === 'android' ? 'bottom' : 'middle' })
     return false
   }
-  // A window's page is built in a task of its own, as each window of the container is its own
-  // web view: the browser answers a tap or takes a network answer between the page that opened
-  // it and the new one. A frame is built straight after its window's page, so both show in one paint.
-  if (!page.frameName) await yieldToBrowser()
+  // Each page is built in a task of its own, as each page of the container is its own web view.
+  // A window's page waits behind what the browser already has (a tap, a network answer); a
+  // frame's goes on ahead of it, straight after its window's, so the two show together.
+  await yieldToBrowser(page.frameName ? 'ahead' : 'behind')
   if (page.closed) return true
   const host = document.createElement('div')
   host.className = 'page-root'
